@@ -1,4 +1,4 @@
-// npm run bench: how fast listings decode, and how big the web build ships.
+// npm run bench: how fast listings decode and filter, and how big the web build ships.
 // The TypeScript sources are compiled on the fly with the project's own TypeScript.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +15,8 @@ const ts = require('typescript');
 const LISTINGS = 10_000;
 const ROUNDS = 7;
 const TARGET_MS = 50;
+const FILTER_ROUNDS = 51;
+const FILTER_TARGET_MS = 5;
 
 function loadTypeScript() {
   const resolveFilename = Module._resolveFilename;
@@ -89,6 +91,57 @@ function benchFromJson() {
   );
 }
 
+// The feed, the results and the map all rebuild from this getter on every notification.
+function benchFilteredStays() {
+  const { AppProvider } = require(join(root, 'src/providers/app_provider.ts'));
+  const { StayModel } = require(join(root, 'src/models/stay_model.ts'));
+  const memory = new Map();
+  const prefs = {
+    getString: (k) => (typeof memory.get(k) === 'string' ? memory.get(k) : null),
+    getBool: (k) => (typeof memory.get(k) === 'boolean' ? memory.get(k) : null),
+    getInt: () => null,
+    containsKey: (k) => memory.has(k),
+    setString: async (k, v) => void memory.set(k, v),
+    setBool: async (k, v) => void memory.set(k, v),
+    setInt: async (k, v) => void memory.set(k, v),
+    remove: async (k) => void memory.delete(k),
+  };
+  const app = new AppProvider({
+    auth: () => ({ currentUser: null, onAuthStateChanged: () => () => undefined }),
+    preferences: async () => prefs,
+    fetch: async () => new Response('[]', { status: 200 }),
+    apiRoot: 'http://bench.invalid/api/v1',
+  });
+  const stays = makeListings(LISTINGS).map((json, i) =>
+    StayModel.fromJson({ ...json, isStayingWithHost: i % 3 === 0, isExperience: i % 7 === 5 }),
+  );
+  const scenarios = [
+    ['default filters', {}],
+    ['a destination', { searchLocation: 'City 42, Kerala' }],
+    ['every filter', { searchLocation: 'kerala', selectedCategory: 'Cabins', minPrice: 2000, maxPrice: 9000, isStayingWithHost: false }],
+    ['no match', { searchLocation: 'Nowhere at all' }],
+  ];
+  let worst = 0;
+  for (const [label, state] of scenarios) {
+    Object.assign(app, { stays, searchLocation: '', selectedCategory: 'All Stays', minPrice: 500, maxPrice: 50000, isStayingWithHost: null, searchExperiencesOnly: false }, state);
+    for (let i = 0; i < 5; i += 1) void app.filteredStays; // warm up
+    const times = [];
+    let found = 0;
+    for (let round = 0; round < FILTER_ROUNDS; round += 1) {
+      const start = performance.now();
+      found = app.filteredStays.length;
+      times.push(performance.now() - start);
+    }
+    const ms = median(times);
+    worst = Math.max(worst, ms);
+    console.log(`filteredStays x ${LISTINGS.toLocaleString('en-US')}, ${label} (${found} found): median ${ms.toFixed(2)} ms`);
+  }
+  console.log(
+    `filteredStays: slowest median ${worst.toFixed(2)} ms of ${FILTER_ROUNDS} rounds (target < ${FILTER_TARGET_MS} ms)` +
+      (worst < FILTER_TARGET_MS ? '' : ' - over target'),
+  );
+}
+
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -121,4 +174,5 @@ function reportWebBuild() {
 }
 
 benchFromJson();
+benchFilteredStays();
 reportWebBuild();

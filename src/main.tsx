@@ -1,26 +1,57 @@
 import React, { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import {
+  PlusJakartaSans_300Light,
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } from '@expo-google-fonts/inter';
 import { startApp } from '@/core/startup';
 import { createStoreRegistry } from '@/core/store_setup';
 import { AppNavigator } from '@/navigation/app_router';
-import { AppProvider } from '@/providers/app_provider';
-import { StoreRegistryProvider, useStore, type StoreRegistry } from '@/providers/store_registry';
+import { linking } from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigation';
+import { StoreRegistryProvider, type StoreRegistry } from '@/providers/store_registry';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { ToastHost } from '@/widgets/custom_toast';
 
-/** The root view: follows the store's theme mode and hosts the named routes. */
+// Bundled with the app; the first screen waits for them so no text flashes in a fallback face.
+const FONTS = {
+  PlusJakartaSans_300Light,
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+};
+
+/** The root view: follows the store's theme mode and hosts the named routes and the toasts. */
 export function LodraApp() {
-  const app = useStore(AppProvider);
-  const theme = app.themeMode === 'dark' ? DarkTheme : DefaultTheme;
+  const theme = useAppTheme();
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Lodra' }}>
-      <AppNavigator />
-    </NavigationContainer>
+    <View style={{ flex: 1, backgroundColor: theme.scaffoldBackgroundColor }}>
+      <NavigationContainer ref={navigationRef} theme={theme.navigation} linking={linking} documentTitle={{ formatter: () => 'Lodra' }}>
+        <AppNavigator />
+      </NavigationContainer>
+      <ToastHost />
+    </View>
   );
 }
 
 export function Root({ registry }: { registry?: StoreRegistry }) {
   const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const stores = useMemo(() => registry ?? createStoreRegistry(), [registry]);
   useEffect(() => {
     let active = true;
@@ -31,7 +62,8 @@ export function Root({ registry }: { registry?: StoreRegistry }) {
       active = false;
     };
   }, []);
-  if (!ready) return null;
+  // A font that fails to load falls back to the platform's face rather than blocking the app.
+  if (!ready || (!fontsLoaded && !fontError)) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

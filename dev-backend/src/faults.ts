@@ -18,7 +18,7 @@ interface FaultRule {
   times?: number;
 }
 
-const FAULTED_PREFIXES = ['/api/v1', '/identity/v1'];
+const FAULTED_PREFIXES = ['/api/v1', '/identity/v1', '/lookup'];
 export const FAULT_HEADER = 'x-lodra-fault';
 
 /** Parses "delay=200;status=500", "malformed", "drop" and their combinations. */

@@ -11,7 +11,7 @@ export const photoPath = (name: string) => `/media/photos/${encodeURIComponent(n
 export const avatarPath = (name: string) => `/media/avatars/${encodeURIComponent(name)}.svg`;
 
 /** Paths that never fall back to the web app's index.html. */
-const SERVER_PREFIXES = ['/api/', '/identity/', '/dev/', '/media/', '/socket.io'];
+const SERVER_PREFIXES = ['/api/', '/identity/', '/dev/', '/media/', '/lookup/', '/upi/', '/socket.io'];
 
 export async function registerMedia(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, {

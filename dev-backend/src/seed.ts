@@ -1,5 +1,10 @@
 import type { Db } from '@/db';
 import { avatarPath, photoPath } from '@/media';
+import { seedBookings } from '@/seed_bookings';
+import { seedDocs } from '@/seed_docs';
+import { seedLoyalty } from '@/seed_loyalty';
+import { seedMessaging } from '@/seed_messaging';
+import { seedWishlist } from '@/seed_wishlist';
 
 export const TEST_GUEST_UID = 'test-guest-uid';
 export const GOOGLE_TEST_UID = 'test-google-uid';
@@ -540,6 +545,11 @@ export function seedDatabase(db: Db): void {
       });
     });
   })();
+  seedBookings(db);
+  seedWishlist(db);
+  seedLoyalty(db);
+  seedMessaging(db);
+  seedDocs(db);
 }
 
 /** True for a database that has never been seeded (a new file or memory). */

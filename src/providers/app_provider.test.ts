@@ -1,4 +1,5 @@
 import { FakeAuthService, FakeFetch, FakeUser, MemoryPreferences, flushAsync, memoryPreferencesOpener } from '@/platform/testing';
+import { BookingModel, type BookingStatus } from '@/models/booking_model';
 import { clearLog, logMessages } from '@/utils/logger';
 import { AppProvider } from './app_provider';
 
@@ -254,9 +255,9 @@ describe('toggleWishlist', () => {
     expect(http.requestsTo('/wishlist/a')).toEqual([]);
   });
 
-  it('marks with POST and unmarks with DELETE on an encoded path, ignoring the status', async () => {
+  it('marks with POST and unmarks with DELETE on an encoded path', async () => {
     const { app, http } = setup({ user: new FakeUser({ uid: 'u1' }), listings: [listing('a/b')] });
-    http.on('POST', '/wishlist/a%2Fb', { status: 500 });
+    http.on('POST', '/wishlist/a%2Fb', { status: 201 }).on('DELETE', '/wishlist/a%2Fb', { status: 200 });
     await flushAsync();
     const stay = app.stays[0]!;
     await app.toggleWishlist(stay);
@@ -277,5 +278,513 @@ describe('toggleWishlist', () => {
     await app.toggleWishlist(stay);
     expect(stay.isWishlisted).toBe(false);
     expect(logMessages()).toContain('Error toggling wishlist: TypeError: Network request failed');
+  });
+});
+
+describe('toggleWishlist refusals', () => {
+  it.each([
+    ['marking', 'POST', false, 500],
+    ['marking', 'POST', false, 401],
+    ['unmarking', 'DELETE', true, 503],
+  ])('reverts %s when the back end answers %s with %s', async (_what, method, startMarked, status) => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'u1' }) });
+    http.on(method, '/wishlist/a', { status });
+    await flushAsync();
+    const stay = app.stays[0]!;
+    stay.isWishlisted = startMarked;
+    const seen: boolean[] = [];
+    app.addListener(() => seen.push(stay.isWishlisted));
+    await app.toggleWishlist(stay);
+    expect(stay.isWishlisted).toBe(startMarked);
+    expect(seen).toEqual([!startMarked, startMarked]);
+    expect(logMessages()).toContain(`Error toggling wishlist: Exception: Wishlist update failed with status ${status}`);
+  });
+});
+
+/** Signed in from the cache only: a user id but no token, as when the auth service is down. */
+function setupWithoutToken(prefs = new MemoryPreferences({ userId: 'cached-uid', userName: 'Rohan' })) {
+  return setup({ prefs, authFails: true });
+}
+
+function stayOf(app: AppProvider, id = 'a') {
+  return app.stays.find((s) => s.id === id)!;
+}
+
+describe('no state change goes out without a token', () => {
+  it.each<[string, (app: AppProvider) => Promise<unknown>]>([
+    ['toggleWishlist', (app) => app.toggleWishlist(stayOf(app))],
+    ['addBooking', (app) => app.addBooking(stayOf(app), new Date(2030, 0, 1, 14), new Date(2030, 0, 3, 11), 2)],
+    ['updateBookingStatus', (app) => app.updateBookingStatus('bk1', 'confirmed')],
+    ['addNewListing', (app) => app.addNewListing(stayOf(app))],
+    ['addExperience', (app) => app.addExperience(stayOf(app))],
+    ['updateHostAvailability', (app) => app.updateHostAvailability([new Date(2030, 0, 1)])],
+    ['redeemLoyaltyPoints', (app) => app.redeemLoyaltyPoints(100)],
+    ['upgradeLoyaltyTier', (app) => app.upgradeLoyaltyTier('LODRA_PLUS')],
+  ])('%s', async (_name, operation) => {
+    const { app, http } = setupWithoutToken();
+    await flushAsync();
+    Object.assign(app, { availablePoints: 500, hostBookings: [] });
+    await operation(app);
+    expect(http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
+
+describe('addBooking', () => {
+  const NOW = new Date(2026, 2, 1, 9, 30, 0, 123); // 1,772,... ms: thirteen digits
+  const user = () => new FakeUser({ uid: 'guest-1', displayName: 'Rohan Mehta' });
+
+  async function signedIn(options: { prefs?: MemoryPreferences; bookingReply?: { status?: number; body?: unknown } | Error } = {}) {
+    const ctx = setup({ user: user(), prefs: options.prefs, now: NOW });
+    ctx.http.on('POST', '/bookings', options.bookingReply ?? { status: 201, body: { id: 'bk_server' } });
+    await flushAsync();
+    ctx.http.requests.length = 0;
+    clearLog();
+    return ctx;
+  }
+
+  it.each<[string, Date, Date, Parameters<AppProvider['addBooking']>[4], number]>([
+    ['the nightly price times the calendar nights', new Date(2026, 3, 10, 14), new Date(2026, 3, 13, 11), undefined, 7500],
+    ['at least one night on the same day', new Date(2026, 3, 10, 9), new Date(2026, 3, 10, 18), undefined, 2500],
+    ['one night from late evening to early morning', new Date(2026, 3, 10, 23), new Date(2026, 3, 11, 1), undefined, 2500],
+    ['the amount the checkout charged', new Date(2026, 3, 10, 14), new Date(2026, 3, 13, 11), { amount: 9744.6 }, 9744.6],
+    ['a charge of nothing, fully paid by credit', new Date(2026, 3, 10, 14), new Date(2026, 3, 11, 11), { amount: 0 }, 0],
+  ])('records and sends %s', async (_name, checkIn, checkOut, charge, amount) => {
+    const { app, http } = await signedIn();
+    await app.addBooking(stayOf(app), checkIn, checkOut, 3, charge);
+    expect(app.bookings.at(-1)!.totalAmount).toBe(amount);
+    expect((http.requestsTo('/bookings', 'POST')[0]!.body as { totalAmount: number }).totalAmount).toBe(amount);
+  });
+
+  it('keeps a pending local booking and posts it with the token, local dates and the payment order', async () => {
+    const { app, http } = await signedIn();
+    const seen: number[] = [];
+    app.addListener(() => seen.push(app.bookings.length));
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10, 14), new Date(2026, 3, 12, 11), 2, { amount: 5600, paymentOrderId: 'order_ab12' });
+
+    const booking = app.bookings.at(-1)!;
+    expect(booking).toMatchObject({
+      id: `BK-${NOW.getTime()}`,
+      confirmationCode: `LD-${String(NOW.getTime()).slice(-8)}`,
+      status: 'pending',
+      adults: 2,
+      children: 0,
+      guestName: 'Rohan Mehta',
+    });
+    expect(seen[0]).toBe(1);
+    const [post] = http.requestsTo('/bookings', 'POST');
+    expect(post!.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer token-guest-1' });
+    expect(Object.entries(post!.body as object)).toEqual([
+      ['propertyId', 'a'],
+      ['checkIn', '2026-04-10T14:00:00.000'],
+      ['checkOut', '2026-04-12T11:00:00.000'],
+      ['guests', 2],
+      ['totalAmount', 5600],
+      ['guestId', 'guest-1'],
+      ['paymentOrderId', 'order_ab12'],
+      ['clientBookingId', `BK-${NOW.getTime()}`],
+    ]);
+    expect(logMessages()).toEqual(['Booking submitted successfully']);
+  });
+
+  it('sends no payment order key without one, and names a nameless guest "Guest User"', async () => {
+    const { app, http } = await signedIn();
+    app.userName = '';
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10, 14), new Date(2026, 3, 12, 11), 1);
+    expect(http.requestsTo('/bookings', 'POST')[0]!.body).not.toHaveProperty('paymentOrderId');
+    expect(app.bookings.at(-1)!.guestName).toBe('Guest User');
+  });
+
+  it.each([
+    [120, 380],
+    [500, 0],
+    [900, 0],
+    [0, 500],
+  ])('spends %s of referral credit, leaving %s', async (used, left) => {
+    const { app } = await signedIn();
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10), new Date(2026, 3, 12), 2, { amount: 4000, referralCreditUsed: used });
+    expect(app.referralBalance).toBe(left);
+  });
+
+  it.each<[string, { status?: number; body?: unknown } | Error, string, boolean]>([
+    ['a server error', { status: 503 }, 'Failed to submit booking: 503', true],
+    ['an expired token', { status: 401 }, 'Failed to submit booking: 401', true],
+    ['a transport failure', new TypeError('Network request failed'), 'Error submitting booking: TypeError: Network request failed', true],
+    ['a definite refusal', { status: 409, body: { message: 'The booking amount does not match the amount paid' } }, 'Failed to submit booking: 409', false],
+  ])('after %s logs it and keeps the booking for a resend: %s', async (_name, reply, line, kept) => {
+    const { app, prefs } = await signedIn({ bookingReply: reply });
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10, 14), new Date(2026, 3, 12, 11), 2);
+    expect(logMessages()).toEqual([line]);
+    expect(app.bookings.at(-1)!.status).toBe('pending');
+    expect(prefs.containsKey('unsentBookings')).toBe(kept);
+  });
+
+  it('sends an unaccepted booking again before reading the bookings, and keeps it listed until accepted', async () => {
+    const { app, http, prefs } = await signedIn({ bookingReply: { status: 503 } });
+    const server = { id: 'bk-9', status: 'confirmed', checkIn: '2026-05-01T14:00:00', checkOut: '2026-05-03T11:00:00' };
+    http.on('GET', '/bookings', { body: [server] });
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10, 14), new Date(2026, 3, 12, 11), 2, { amount: 5000 });
+    const localId = app.bookings.at(-1)!.id;
+
+    await app.fetchBookings();
+    expect(http.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'POST /api/v1/bookings',
+      'POST /api/v1/bookings',
+      'GET /api/v1/bookings',
+    ]);
+    expect(app.bookings.map((b) => [b.id, b.status])).toEqual([[localId, 'pending'], ['bk-9', 'upcoming']]);
+
+    http.on('POST', '/bookings', { status: 201, body: {} });
+    http.on('GET', '/bookings', { body: [server, { ...server, id: 'bk-10', checkIn: '2026-04-10T14:00:00', clientBookingId: localId }] });
+    await app.fetchBookings();
+    const posts = http.requestsTo('/bookings', 'POST');
+    expect(posts).toHaveLength(3);
+    expect(new Set(posts.map((p) => (p.body as { clientBookingId: string }).clientBookingId))).toEqual(new Set([localId]));
+    expect(app.bookings.map((b) => b.id)).toEqual(['bk-10', 'bk-9']);
+    expect(prefs.containsKey('unsentBookings')).toBe(false);
+
+    await app.fetchBookings();
+    expect(http.requestsTo('/bookings', 'POST')).toHaveLength(3);
+  });
+
+  it('drops a waiting booking that the back end already holds, without sending it again', async () => {
+    const { app, http, prefs } = await signedIn({ bookingReply: new TypeError('Network request failed') });
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10, 14), new Date(2026, 3, 12, 11), 2);
+    const localId = app.bookings.at(-1)!.id;
+    // The answer was lost on the way back, but the booking arrived.
+    http.on('POST', '/bookings', { status: 201, body: {} });
+    http.on('GET', '/bookings', { body: [{ id: 'bk-1', status: 'pending', checkIn: '2026-04-10T14:00:00', clientBookingId: localId }] });
+    await app.fetchBookings();
+    expect(app.bookings.map((b) => b.id)).toEqual(['bk-1']);
+    expect(prefs.containsKey('unsentBookings')).toBe(false);
+  });
+
+  it('after a restart sends the waiting booking of the signed-in user only, and shows it meanwhile', async () => {
+    const prefs = new MemoryPreferences();
+    const first = await signedIn({ prefs, bookingReply: { status: 500 } });
+    await first.app.addBooking(stayOf(first.app), new Date(2026, 3, 10, 14), new Date(2026, 3, 12, 11), 2, { amount: 5000 });
+    const stored = JSON.parse(prefs.getString('unsentBookings')!) as { uid: string }[];
+    prefs.setString('unsentBookings', JSON.stringify([...stored, { ...stored[0], uid: 'someone-else', localId: 'BK-1' }]));
+
+    const { app, http } = setup({ user: user(), prefs, now: NOW, listings: [listing('z')] });
+    http.on('POST', '/bookings', { status: 500 });
+    await flushAsync();
+    const posts = http.requestsTo('/bookings', 'POST');
+    expect(posts.map((p) => (p.body as { guestId: string }).guestId)).toEqual(['guest-1']);
+    const waiting = app.bookings.find((b) => b.status === 'pending')!;
+    expect(waiting).toMatchObject({ totalAmount: 5000, adults: 2 });
+    expect(waiting.stay.title).toBe('Stay a');
+    expect(waiting.checkIn).toEqual(new Date(2026, 3, 10, 14));
+  });
+
+  it('while signed out keeps the booking on the device only', async () => {
+    const { app, http, prefs } = setup({ now: NOW });
+    await flushAsync();
+    await app.addBooking(stayOf(app), new Date(2026, 3, 10), new Date(2026, 3, 12), 2);
+    expect(app.bookings).toHaveLength(1);
+    expect(http.requestsTo('/bookings', 'POST')).toEqual([]);
+    expect(prefs.containsKey('unsentBookings')).toBe(false);
+  });
+});
+
+describe('fetchBookings', () => {
+  it.each<[string, { status?: number; body?: unknown; text?: string } | Error, string]>([
+    ['another status', { status: 401, body: { message: 'Unauthorized' } }, 'Failed to load bookings: 401'],
+    ['a body that is not a list', { body: { bookings: [] } }, 'Error fetching bookings: TypeError: Expected a list of bookings'],
+    ['a booking it cannot read', { body: [{ id: 'x', checkIn: 'soon' }] }, 'Error fetching bookings: TypeError: Expected "checkIn" to be an ISO-8601 date, got "soon"'],
+  ])('keeps the list on %s', async (_name, reply, line) => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'u1' }) });
+    await flushAsync();
+    app.bookings = [BookingModelFixture()];
+    http.on('GET', '/bookings', reply);
+    await app.fetchBookings();
+    expect(app.bookings).toHaveLength(1);
+    expect(logMessages()).toContain(line);
+  });
+
+  it('reads without a token, sending no Authorization header, and sorts by check-in', async () => {
+    const { app, http } = setupWithoutToken();
+    http.on('GET', '/bookings', {
+      body: [
+        { id: 'late', checkIn: '2030-02-01T14:00:00', checkOut: '2030-02-02T11:00:00' },
+        { id: 'early', checkIn: '2030-01-01T14:00:00', checkOut: '2030-01-02T11:00:00' },
+      ],
+    });
+    await app.ready;
+    await app.fetchBookings();
+    expect(http.requestsTo('/bookings')[0]!.headers).toEqual({});
+    expect(app.bookings.map((b) => b.id)).toEqual(['early', 'late']);
+  });
+
+  it('drops the answer when the user signed out meanwhile', async () => {
+    const { app, auth, http } = setup({ user: new FakeUser({ uid: 'u1' }) });
+    await flushAsync();
+    let release: () => void = () => undefined;
+    http.on('GET', '/bookings', () => new Promise((resolve) => (release = () => resolve({ body: [{ id: 'old-user' }] }))));
+    const reading = app.fetchBookings();
+    await flushAsync();
+    auth.setUser(null);
+    await flushAsync();
+    release();
+    await reading;
+    expect(app.bookings).toEqual([]);
+  });
+});
+
+function BookingModelFixture() {
+  return BookingModel.fromJson({ id: 'kept', status: 'confirmed', checkIn: '2030-01-01T14:00:00', checkOut: '2030-01-02T11:00:00' });
+}
+
+describe('updateBookingStatus', () => {
+  it.each<[BookingStatus, string]>([
+    ['confirmed', 'confirmed'],
+    ['cancelled', 'cancelled'],
+    ['completed', 'completed'],
+    ['pending', 'pending'],
+    ['upcoming', 'pending'],
+  ])('changes the reservation to %s at once and sends "%s"', async (status, sent) => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    await flushAsync();
+    const original = BookingModel.fromJson({ id: 'bk/1', status: 'pending', checkIn: '2030-01-01T14:00:00' });
+    app.hostBookings = [original];
+    await app.updateBookingStatus('bk/1', status);
+    expect(app.hostBookings[0]).toMatchObject({ id: 'bk/1', status, checkIn: original.checkIn });
+    const [patch] = http.requests.filter((r) => r.method === 'PATCH');
+    expect(new URL(patch!.url).pathname).toBe('/api/v1/bookings/bk%2F1/status');
+    expect(patch!.body).toEqual({ status: sent });
+  });
+
+  it('sends nothing for a booking that is not among the reservations', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    await flushAsync();
+    await app.updateBookingStatus('nope', 'confirmed');
+    expect(http.requests.filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+
+  it('keeps the local change when the request fails', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    http.on('PATCH', '/status', new TypeError('Network request failed'));
+    await flushAsync();
+    app.hostBookings = [BookingModel.fromJson({ id: 'bk1', status: 'pending' })];
+    await app.updateBookingStatus('bk1', 'cancelled');
+    expect(app.hostBookings[0]!.status).toBe('cancelled');
+    expect(logMessages()).toContain('Error updating booking status: TypeError: Network request failed');
+  });
+});
+
+describe('host writes', () => {
+  const created = listing('new-1', { title: 'Created', images: [{ url: 'https://img.test/1.jpg' }] });
+
+  it('addNewListing posts the map form with the host and puts the created listing first', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    http.on('POST', '/properties', { status: 201, body: created });
+    await flushAsync();
+    await app.addNewListing(stayOf(app, 'b'));
+    const body = http.requestsTo('/properties', 'POST')[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([...Object.keys(stayOf(app, 'b').toMap()), 'hostId']);
+    expect(body.hostId).toBe('host-1');
+    expect(app.stays.map((s) => s.id)).toEqual(['new-1', 'a', 'b']);
+  });
+
+  it('addExperience replaces the category in place and appends the created experience', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    http.on('POST', '/properties', { status: 200, body: { ...created, category: 'EXPERIENCES' } });
+    await flushAsync();
+    await app.addExperience(stayOf(app, 'b'));
+    const body = http.requestsTo('/properties', 'POST')[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([...Object.keys(stayOf(app, 'b').toMap()), 'hostId']);
+    expect(body.category).toBe('EXPERIENCES');
+    expect(app.stays.map((s) => s.id)).toEqual(['a', 'b', 'new-1']);
+  });
+
+  it.each([
+    ['another status', { status: 400, body: { message: 'bad' } }, 'Failed to add listing: 400'],
+    ['a transport failure', new TypeError('Network request failed'), 'Error adding listing: TypeError: Network request failed'],
+  ])('addNewListing only logs %s', async (_name, reply, line) => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    http.on('POST', '/properties', reply);
+    await flushAsync();
+    await expect(app.addNewListing(stayOf(app))).resolves.toBeUndefined();
+    expect(app.stays).toHaveLength(2);
+    expect(logMessages()).toContain(line);
+  });
+
+  it('addExperience logs and passes a refusal on', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    http.on('POST', '/properties', { status: 500 });
+    await flushAsync();
+    await expect(app.addExperience(stayOf(app))).rejects.toThrow('Failed to add experience: 500');
+    expect(logMessages()).toEqual(
+      expect.arrayContaining(['Failed to add experience: 500', 'Error adding experience: Exception: Failed to add experience: 500']),
+    );
+  });
+
+  it('updateHostAvailability posts local dates and notifies, also after a failure', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'host-1' }) });
+    await flushAsync();
+    let notified = 0;
+    app.addListener(() => (notified += 1));
+    await app.updateHostAvailability([new Date(2026, 4, 1), new Date(2026, 4, 2)]);
+    expect(http.requestsTo('/host/availability', 'POST')[0]!.body).toEqual({
+      hostId: 'host-1',
+      blockedDates: ['2026-05-01T00:00:00.000', '2026-05-02T00:00:00.000'],
+    });
+    http.on('POST', '/host/availability', new TypeError('Network request failed'));
+    await app.updateHostAvailability([]);
+    expect(notified).toBe(2);
+    expect(logMessages()).toContain('Error updating availability: TypeError: Network request failed');
+  });
+});
+
+describe('loyalty', () => {
+  async function member(profileReply: { status?: number; body?: unknown } | Error = { body: { success: false } }) {
+    const ctx = setup({ user: new FakeUser({ uid: 'u1' }) });
+    ctx.http.on('GET', '/loyalty/profile', profileReply);
+    await flushAsync();
+    return ctx;
+  }
+
+  it('reads the profile with its fallbacks and keeps the history when none comes', async () => {
+    const { app } = await member({ body: { success: true, profile: { availablePoints: 800, tierDetails: {} } } });
+    app.transactions = [{ points: 5 }];
+    await app.fetchLoyaltyProfile();
+    expect(app).toMatchObject({
+      availablePoints: 800,
+      redeemedPoints: 0,
+      tier: 'LODRA_STARTER',
+      tierTitle: 'Lodra Starter',
+      pointsMultiplier: 1,
+      creditEquivalent: 400,
+      transactions: [{ points: 5 }],
+    });
+  });
+
+  it('changes nothing on an unsuccessful answer but still notifies twice', async () => {
+    const { app } = await member({ body: { success: false, profile: { availablePoints: 9 } } });
+    let notified = 0;
+    app.addListener(() => (notified += 1));
+    await app.fetchLoyaltyProfile();
+    expect(app.availablePoints).toBe(0);
+    expect(notified).toBe(2);
+  });
+
+  it.each([
+    ['fewer than 100 points', 99],
+    ['more points than available', 1001],
+    ['a fraction', 150.5],
+  ])('redeemLoyaltyPoints refuses %s without a request', async (_name, points) => {
+    const { app, http } = await member();
+    app.availablePoints = 1000;
+    await expect(app.redeemLoyaltyPoints(points)).resolves.toBe(false);
+    expect(http.requestsTo('/loyalty/redeem')).toEqual([]);
+  });
+
+  it('redeemLoyaltyPoints falls back to its own figures, then reads the profile', async () => {
+    const { app, http } = await member();
+    http.on('POST', '/loyalty/redeem', { status: 201, body: { success: true } });
+    app.availablePoints = 1000;
+    const profileReads = http.requestsTo('/loyalty/profile').length;
+    await expect(app.redeemLoyaltyPoints(200)).resolves.toBe(true);
+    expect(app).toMatchObject({ availablePoints: 800, redeemedPoints: 200, creditEquivalent: 400, referralBalance: 600 });
+    expect(http.requestsTo('/loyalty/redeem')[0]!.body).toEqual({ points: 200 });
+    expect(http.requestsTo('/loyalty/profile')).toHaveLength(profileReads + 1);
+  });
+
+  it('redeemLoyaltyPoints takes the answer figures over its own', async () => {
+    const { app, http } = await member();
+    http.on('POST', '/loyalty/redeem', { body: { success: true, remainingPoints: 750, creditEarned: 120 } });
+    app.availablePoints = 1000;
+    await app.redeemLoyaltyPoints(200);
+    expect(app).toMatchObject({ availablePoints: 750, referralBalance: 620 });
+  });
+
+  it.each<[string, (app: AppProvider) => Promise<boolean>, string, { status?: number; body?: unknown } | Error, string | null]>([
+    ['redeem refused', (app) => app.redeemLoyaltyPoints(100), '/loyalty/redeem', { status: 400, body: { success: false } }, null],
+    ['redeem unsuccessful', (app) => app.redeemLoyaltyPoints(100), '/loyalty/redeem', { body: { success: false } }, null],
+    ['redeem failing', (app) => app.redeemLoyaltyPoints(100), '/loyalty/redeem', new TypeError('Network request failed'), 'Error redeeming loyalty points: TypeError: Network request failed'],
+    ['upgrade refused', (app) => app.upgradeLoyaltyTier('LODRA_PLUS'), '/loyalty/upgrade-tier', { status: 409, body: { success: false } }, null],
+    ['upgrade failing', (app) => app.upgradeLoyaltyTier('LODRA_PLUS'), '/loyalty/upgrade-tier', new TypeError('Network request failed'), 'Error upgrading loyalty tier: TypeError: Network request failed'],
+  ])('%s answers false and changes nothing', async (_name, operation, path, reply, line) => {
+    const { app, http } = await member();
+    http.on('POST', path, reply);
+    app.availablePoints = 500;
+    await expect(operation(app)).resolves.toBe(false);
+    expect(app).toMatchObject({ availablePoints: 500, referralBalance: 500, tier: 'LODRA_STARTER' });
+    if (line) expect(logMessages()).toContain(line);
+  });
+
+  it('upgradeLoyaltyTier falls back to the requested tier, "Lodra Plus" and 1.5', async () => {
+    const { app, http } = await member();
+    http.on('POST', '/loyalty/upgrade-tier', { body: { success: true } });
+    app.availablePoints = 300;
+    await expect(app.upgradeLoyaltyTier('LODRA_PREMIUM')).resolves.toBe(true);
+    expect(app).toMatchObject({ tier: 'LODRA_PREMIUM', tierTitle: 'Lodra Plus', pointsMultiplier: 1.5, availablePoints: 300 });
+    expect(http.requestsTo('/loyalty/upgrade-tier')[0]!.body).toEqual({ tier: 'LODRA_PREMIUM' });
+  });
+});
+
+describe('verification results', () => {
+  async function withPrefs(initial: Record<string, string | boolean> = {}) {
+    const prefs = new MemoryPreferences(initial);
+    const { app } = setup({ prefs, authFails: true });
+    await app.ready;
+    return { app, prefs };
+  }
+
+  it.each<[string, (app: AppProvider) => Promise<void>, Record<string, unknown>]>([
+    ['PAN, masked', (app) => app.setPanVerified('Rohan Mehta', 'ABCDE1234F'), { isGovIdVerified: true, verifiedGovIdType: 'PAN', verifiedGovIdNumber: '••••••234F', verifiedFullName: 'Rohan Mehta' }],
+    ['a short PAN, whole', (app) => app.setPanVerified('R', 'AB1'), { verifiedGovIdNumber: '••••••AB1' }],
+    ['Aadhaar', (app) => app.setAadhaarVerified('999988887777', 'Mumbai', '1994-08-15', 'Rohan Mehta'), { verifiedGovIdType: 'AADHAAR', verifiedGovIdNumber: '••••••••7777', verifiedAddress: 'Mumbai', verifiedDob: '1994-08-15' }],
+    ['a short Aadhaar', (app) => app.setAadhaarVerified('123', 'India', null, 'R'), { verifiedGovIdNumber: '••••••••123', verifiedDob: '' }],
+    ['bank', (app) => app.setBankVerified('Rohan Mehta', '123456789012', 'HDFC Bank'), { isBankVerified: true, verifiedBankName: 'HDFC Bank', verifiedAccountNumber: '••••9012', verifiedFullName: 'Rohan Mehta' }],
+    ['UPI', (app) => app.setUpiVerified(null, 'rohan@okaxis'), { isUpiVerified: true, verifiedUpiId: 'rohan@okaxis', verifiedFullName: '' }],
+  ])('records %s in memory and in the preferences', async (_name, operation, expected) => {
+    const { app, prefs } = await withPrefs();
+    await operation(app);
+    expect(app).toMatchObject(expected);
+    for (const [key, value] of Object.entries(expected)) {
+      if (value !== '') expect(prefs.snapshot()[key]).toBe(value);
+    }
+  });
+
+  it('never stores a PAN in full, and masks one an older version stored', async () => {
+    const { app, prefs } = await withPrefs({ verifiedGovIdType: 'PAN', verifiedGovIdNumber: 'ABCDE1234F' });
+    expect(app.verifiedGovIdNumber).toBe('••••••234F');
+    expect(prefs.getString('verifiedGovIdNumber')).toBe('••••••234F');
+    await app.setPanVerified('Rohan', 'ZZZZZ9999Z');
+    expect(JSON.stringify(prefs.snapshot())).not.toContain('ZZZZZ9999Z');
+  });
+
+  it.each([
+    ['', 'Rohan Mehta'],
+    ['Guest', 'Rohan Mehta'],
+    ['Ro', 'Ro'],
+  ])('takes the verified name as the user name only when it was %j', async (before, after) => {
+    const { app, prefs } = await withPrefs();
+    app.userName = before;
+    await app.setPanVerified('Rohan Mehta', 'ABCDE1234F');
+    expect(app.userName).toBe(after);
+    expect(prefs.getString('userName')).toBe(after);
+  });
+
+  it('a bank check without a name leaves the verified name and its key alone', async () => {
+    const { app, prefs } = await withPrefs({ verifiedFullName: 'From PAN' });
+    await app.setBankVerified(null, '42', 'SBI');
+    expect(app.verifiedFullName).toBe('From PAN');
+    expect(prefs.getString('verifiedFullName')).toBe('From PAN');
+    expect(app.verifiedAccountNumber).toBe('••••42');
+  });
+
+  it('clearVerificationResults forgets every result and the avatar, keeping the other flags', async () => {
+    const { app, prefs } = await withPrefs({ hasSeenWalkthrough: true, userAvatar: 'file:///me.jpg' });
+    await app.setPanVerified('Rohan', 'ABCDE1234F');
+    await app.setAadhaarVerified('999988887777', 'Mumbai', '1994-08-15', 'Rohan');
+    await app.setBankVerified('Rohan', '123456789012', 'HDFC Bank');
+    await app.setUpiVerified('Rohan', 'rohan@okaxis');
+    await app.clearVerificationResults();
+    expect(app).toMatchObject({
+      isGovIdVerified: false, verifiedGovIdType: '', verifiedGovIdNumber: '', verifiedFullName: '', verifiedAddress: '', verifiedDob: '',
+      isBankVerified: false, verifiedBankName: '', verifiedAccountNumber: '', isUpiVerified: false, verifiedUpiId: '', userAvatar: '',
+    });
+    expect(prefs.snapshot()).toEqual({ hasSeenWalkthrough: true, userName: 'Rohan' });
   });
 });

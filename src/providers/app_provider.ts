@@ -1,5 +1,6 @@
+import { differenceInCalendarDays, format } from 'date-fns';
 import { settings } from '@/config/settings';
-import { BookingModel } from '@/models/booking_model';
+import { BookingModel, BookingStatus, parseIsoDateTime } from '@/models/booking_model';
 import { StayModel } from '@/models/stay_model';
 import { getAuthService, type AuthService, type AuthUser } from '@/platform/auth';
 import { getPreferences, type Preferences, type PreferencesOpener } from '@/platform/preferences';
@@ -25,6 +26,87 @@ export interface AppProviderDeps {
 }
 
 const HOUR_MS = 3_600_000;
+
+/** What the checkout knows about a confirmed booking beyond the stay, dates and guests. */
+export interface BookingCharge {
+  /** Rupees the guest is charged; without it, the nightly price times the nights. */
+  amount?: number;
+  /** The paid payment order, when the booking was paid through one. */
+  paymentOrderId?: string | null;
+  /** Referral credit spent on this booking, in rupees. */
+  referralCreditUsed?: number;
+}
+
+/** The preference key of bookings the back end has not accepted yet. */
+export const UNSENT_BOOKINGS_KEY = 'unsentBookings';
+
+/** The verification results and their preference keys, which a logout clears. */
+export const VERIFICATION_KEYS = [
+  'isGovIdVerified',
+  'verifiedGovIdType',
+  'verifiedGovIdNumber',
+  'verifiedFullName',
+  'verifiedAddress',
+  'verifiedDob',
+  'isBankVerified',
+  'verifiedBankName',
+  'verifiedAccountNumber',
+  'isUpiVerified',
+  'verifiedUpiId',
+] as const;
+
+interface BookingBody {
+  propertyId: string;
+  checkIn: string;
+  checkOut: string;
+  guests: number;
+  totalAmount: number;
+  guestId: string | null;
+  paymentOrderId?: string;
+  /** Lets the back end recognise a booking that is sent again. */
+  clientBookingId: string;
+}
+
+/** Enough of the stay to show a waiting booking after a restart, before the stays load. */
+interface StaySnapshot {
+  id: string;
+  title: string;
+  address: string;
+  city: string;
+  state: string;
+  pricePerNight: number;
+  images: string[];
+  category: string;
+  hostName: string;
+  hostAvatarUrl: string;
+  propertyType: string;
+  isExperience: boolean;
+}
+
+interface UnsentBooking {
+  uid: string;
+  localId: string;
+  confirmationCode: string;
+  guestName: string;
+  guestAvatarUrl: string;
+  body: BookingBody;
+  stay: StaySnapshot;
+}
+
+// Statuses after which sending the same booking again may still succeed.
+const RETRYABLE_STATUSES = new Set([401, 402, 408, 425, 429]);
+const isRetryable = (status: number) => RETRYABLE_STATUSES.has(status) || status >= 500;
+
+const localIso = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+
+/** Six bullets and the last four characters, or the whole value when it is shorter. */
+export function maskPan(pan: string): string {
+  return maskTail(pan, 6);
+}
+
+function maskTail(value: string, bullets: number): string {
+  return '•'.repeat(bullets) + (value.length < 4 ? value : value.slice(-4));
+}
 
 interface HttpAnswer {
   status: number;
@@ -87,6 +169,9 @@ export class AppProvider extends ChangeNotifier {
   protected readonly now: () => Date;
   /** Settles when the cached identity and flags have been read. */
   readonly ready: Promise<void>;
+  private unsent: UnsentBooking[] | null = null;
+  private readonly sendingBookings = new Set<string>();
+  private readonly localBookings = new Map<string, BookingModel>();
 
   constructor(deps: AppProviderDeps = {}) {
     super();
@@ -120,11 +205,12 @@ export class AppProvider extends ChangeNotifier {
     this.userName = user?.displayName || prefs.getString('userName') || '';
     this.userEmail = user?.email || prefs.getString('userEmail') || '';
     this.userAvatar = prefs.getString('userAvatar') || user?.photoURL || '';
-    this.loadVerification(prefs);
+    this.unsent ??= readUnsent(prefs);
+    await this.loadVerification(prefs);
     this.notifyListeners();
   }
 
-  private loadVerification(prefs: Preferences): void {
+  private async loadVerification(prefs: Preferences): Promise<void> {
     this.isGovIdVerified = prefs.getBool('isGovIdVerified') ?? false;
     this.verifiedGovIdType = prefs.getString('verifiedGovIdType') ?? '';
     this.verifiedGovIdNumber = prefs.getString('verifiedGovIdNumber') ?? '';
@@ -136,6 +222,11 @@ export class AppProvider extends ChangeNotifier {
     this.verifiedAccountNumber = prefs.getString('verifiedAccountNumber') ?? '';
     this.isUpiVerified = prefs.getBool('isUpiVerified') ?? false;
     this.verifiedUpiId = prefs.getString('verifiedUpiId') ?? '';
+    // A PAN stored in full by an older version is masked on the way in.
+    if (this.verifiedGovIdType === 'PAN' && this.verifiedGovIdNumber !== '' && !this.verifiedGovIdNumber.startsWith('•')) {
+      this.verifiedGovIdNumber = maskPan(this.verifiedGovIdNumber);
+      await prefs.setString('verifiedGovIdNumber', this.verifiedGovIdNumber);
+    }
   }
 
   private _initAuth(): void {
@@ -263,7 +354,9 @@ export class AppProvider extends ChangeNotifier {
       const token = await this._getToken();
       if (!token) return;
       const method = stay.isWishlisted ? 'POST' : 'DELETE';
-      await this.send(method, `/wishlist/${encodeURIComponent(stay.id)}`, AppProvider.bearer(token));
+      const answer = await this.send(method, `/wishlist/${encodeURIComponent(stay.id)}`, AppProvider.bearer(token));
+      // A refused change is undone like a failed one, so the heart shows what the server holds.
+      if (answer.status < 200 || answer.status > 299) throw new Error(`Wishlist update failed with status ${answer.status}`);
     } catch (error) {
       debugLog('Error toggling wishlist: ', error);
       stay.isWishlisted = !stay.isWishlisted;
@@ -279,7 +372,7 @@ export class AppProvider extends ChangeNotifier {
       if (this.searchExperiencesOnly && !stay.isExperience) return false;
       if (this.isStayingWithHost !== null && stay.isStayingWithHost !== this.isStayingWithHost) return false;
       if (query === null) return true;
-      return [stay.address, stay.city, stay.state, stay.title].some((field) => field.toLowerCase().includes(query));
+      return searchTextsOf(stay).some((field) => field.includes(query));
     });
   }
 
@@ -346,12 +439,72 @@ export class AppProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- bookings and loyalty reads --------------------------------------------------------
+  // ---- bookings ---------------------------------------------------------------------------
+
+  /**
+   * Records a confirmed booking: at once in `bookings` (pending until the next read), then
+   * on the back end. A booking the back end has not accepted is kept in the preferences
+   * and sent again before each `fetchBookings`.
+   */
+  async addBooking(stay: StayModel, checkIn: Date, checkOut: Date, guests: number, charge: BookingCharge = {}): Promise<void> {
+    const createdMs = this.now().getTime();
+    const localId = `BK-${createdMs}`;
+    const confirmationCode = `LD-${String(this.now().getTime()).slice(5)}`;
+    const nights = Math.max(1, differenceInCalendarDays(checkOut, checkIn));
+    const charged = charge.amount;
+    const totalAmount = typeof charged === 'number' && Number.isFinite(charged) && charged >= 0 ? charged : stay.pricePerNight * nights;
+    const used = charge.referralCreditUsed ?? 0;
+    if (Number.isFinite(used) && used > 0) this.referralBalance = Math.max(0, this.referralBalance - used);
+
+    const booking = new BookingModel({
+      id: localId,
+      stay,
+      checkIn,
+      checkOut,
+      adults: guests,
+      children: 0,
+      totalAmount,
+      confirmationCode,
+      status: BookingStatus.pending,
+      guestName: this.userName || 'Guest User',
+      guestAvatarUrl: this.userAvatar,
+    });
+    this.bookings = [...this.bookings, booking];
+    this.notifyListeners();
+
+    if (this.userId === null) return;
+    const body: BookingBody = {
+      propertyId: stay.id,
+      checkIn: localIso(checkIn),
+      checkOut: localIso(checkOut),
+      guests,
+      totalAmount,
+      guestId: this.userId,
+      ...(charge.paymentOrderId ? { paymentOrderId: charge.paymentOrderId } : {}),
+      clientBookingId: localId,
+    };
+    const entry: UnsentBooking = {
+      uid: this.userId,
+      localId,
+      confirmationCode,
+      guestName: booking.guestName,
+      guestAvatarUrl: booking.guestAvatarUrl,
+      body,
+      stay: snapshotOf(stay),
+    };
+    this.localBookings.set(localId, booking);
+    const unsent = await this.loadUnsent();
+    unsent.push(entry);
+    await this.saveUnsent();
+    await this.submitBooking(entry);
+  }
 
   async fetchBookings(): Promise<void> {
-    if (this.userId === null) return;
+    const uid = this.userId;
+    if (uid === null) return;
     try {
       const token = await this._getToken();
+      if (token && this.mayHaveUnsent(uid)) await this.resendUnsentBookings(uid);
       const answer = await this.send('GET', '/bookings', token ? AppProvider.bearer(token) : {});
       if (answer.status !== 200) {
         debugLog('Failed to load bookings: ', answer.status);
@@ -361,6 +514,11 @@ export class AppProvider extends ChangeNotifier {
       if (!Array.isArray(decoded)) throw new TypeError('Expected a list of bookings');
       const now = this.now();
       const bookings = decoded.map((element) => BookingModel.fromJson(element, now));
+      if (this.userId !== uid) return;
+      // The back end names the app's own id of a booking it holds: that one needs no resend.
+      const known = new Set(decoded.map((element) => (isObject(element) ? element.clientBookingId : undefined)).filter(isText));
+      await this.forgetUnsent((entry) => known.has(entry.localId));
+      bookings.push(...(await this.waitingBookings(uid)));
       bookings.sort((a, b) => a.checkIn.getTime() - b.checkIn.getTime());
       this.bookings = bookings;
       this.notifyListeners();
@@ -368,6 +526,169 @@ export class AppProvider extends ChangeNotifier {
       debugLog('Error fetching bookings: ', error);
     }
   }
+
+  async updateBookingStatus(bookingId: string, status: BookingStatus): Promise<void> {
+    const index = this.hostBookings.findIndex((booking) => booking.id === bookingId);
+    if (index < 0) return;
+    const changed = this.hostBookings[index]!.copyWith({ status });
+    this.hostBookings = this.hostBookings.map((booking, i) => (i === index ? changed : booking));
+    this.notifyListeners();
+    try {
+      const token = await this._getToken();
+      if (!token) return;
+      await this.send('PATCH', `/bookings/${encodeURIComponent(bookingId)}/status`, AppProvider.jsonBearer(token), {
+        status: statusText(status),
+      });
+    } catch (error) {
+      debugLog('Error updating booking status: ', error);
+    }
+  }
+
+  private async submitBooking(entry: UnsentBooking): Promise<void> {
+    if (this.sendingBookings.has(entry.localId)) return;
+    this.sendingBookings.add(entry.localId);
+    try {
+      const token = await this._getToken();
+      if (!token) return;
+      const answer = await this.send('POST', '/bookings', AppProvider.jsonBearer(token), entry.body);
+      if (answer.status === 200 || answer.status === 201) {
+        debugLog('Booking submitted successfully');
+        await this.forgetUnsent((e) => e.localId === entry.localId);
+      } else {
+        debugLog('Failed to submit booking: ', answer.status);
+        // A refusal that sending again cannot change (a bad amount, an unknown stay) ends it.
+        if (!isRetryable(answer.status)) await this.forgetUnsent((e) => e.localId === entry.localId);
+      }
+    } catch (error) {
+      debugLog('Error submitting booking: ', error);
+    } finally {
+      this.sendingBookings.delete(entry.localId);
+    }
+  }
+
+  private mayHaveUnsent(uid: string): boolean {
+    return this.unsent === null || this.unsent.some((entry) => entry.uid === uid);
+  }
+
+  private async resendUnsentBookings(uid: string): Promise<void> {
+    const waiting = (await this.loadUnsent()).filter((entry) => entry.uid === uid);
+    for (const entry of waiting) await this.submitBooking(entry);
+  }
+
+  /** The bookings of `uid` that are still waiting to be accepted, as local pending records. */
+  private async waitingBookings(uid: string): Promise<BookingModel[]> {
+    const waiting = (this.unsent ?? (await this.loadUnsent())).filter((entry) => entry.uid === uid);
+    return waiting.flatMap((entry) => {
+      const kept = this.localBookings.get(entry.localId);
+      if (kept) return [kept];
+      const checkIn = parseIsoDateTime(entry.body.checkIn);
+      const checkOut = parseIsoDateTime(entry.body.checkOut);
+      if (!checkIn || !checkOut) return [];
+      const stay = this.stays.find((s) => s.id === entry.stay.id) ?? stayFromSnapshot(entry.stay);
+      const booking = new BookingModel({
+        id: entry.localId,
+        stay,
+        checkIn,
+        checkOut,
+        adults: entry.body.guests,
+        children: 0,
+        totalAmount: entry.body.totalAmount,
+        confirmationCode: entry.confirmationCode,
+        status: BookingStatus.pending,
+        guestName: entry.guestName,
+        guestAvatarUrl: entry.guestAvatarUrl,
+      });
+      this.localBookings.set(entry.localId, booking);
+      return [booking];
+    });
+  }
+
+  private async loadUnsent(): Promise<UnsentBooking[]> {
+    if (this.unsent) return this.unsent;
+    let stored: UnsentBooking[] = [];
+    try {
+      stored = readUnsent(await this.openPreferences());
+    } catch (error) {
+      debugLog('Error reading unsent bookings: ', error);
+    }
+    // Another call may have loaded them while this one waited.
+    this.unsent ??= stored;
+    return this.unsent;
+  }
+
+  private async saveUnsent(): Promise<void> {
+    try {
+      const prefs = await this.openPreferences();
+      const unsent = await this.loadUnsent();
+      if (unsent.length === 0) await prefs.remove(UNSENT_BOOKINGS_KEY);
+      else await prefs.setString(UNSENT_BOOKINGS_KEY, JSON.stringify(unsent));
+    } catch (error) {
+      debugLog('Error saving unsent bookings: ', error);
+    }
+  }
+
+  private async forgetUnsent(match: (entry: UnsentBooking) => boolean): Promise<void> {
+    const unsent = await this.loadUnsent();
+    const kept = unsent.filter((entry) => !match(entry));
+    if (kept.length === unsent.length) return;
+    unsent.filter(match).forEach((entry) => this.localBookings.delete(entry.localId));
+    this.unsent = kept;
+    await this.saveUnsent();
+  }
+
+  // ---- host writes ---------------------------------------------------------------------------
+
+  async addNewListing(stay: StayModel): Promise<void> {
+    if (this.userId === null) return;
+    try {
+      const token = await this._getToken();
+      if (!token) return;
+      const answer = await this.send('POST', '/properties', AppProvider.jsonBearer(token), { ...stay.toMap(), hostId: this.userId });
+      if (answer.status === 200 || answer.status === 201) {
+        this.stays = [StayModel.fromJson(JSON.parse(answer.text)), ...this.stays];
+        this.notifyListeners();
+      } else {
+        debugLog('Failed to add listing: ', answer.status);
+      }
+    } catch (error) {
+      debugLog('Error adding listing: ', error);
+    }
+  }
+
+  /** Like `addNewListing`, but the caller gets the failure to show it. */
+  async addExperience(stay: StayModel): Promise<void> {
+    try {
+      const token = await this._getToken();
+      if (!token) return;
+      const body = { ...stay.toMap(), category: 'EXPERIENCES', hostId: this.userId };
+      const answer = await this.send('POST', '/properties', AppProvider.jsonBearer(token), body);
+      if (answer.status !== 200 && answer.status !== 201) {
+        debugLog('Failed to add experience: ', answer.status);
+        throw new Error(`Failed to add experience: ${answer.status}`);
+      }
+      this.stays = [...this.stays, StayModel.fromJson(JSON.parse(answer.text))];
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('Error adding experience: ', error);
+      throw error;
+    }
+  }
+
+  async updateHostAvailability(blockedDates: Date[]): Promise<void> {
+    try {
+      const token = await this._getToken();
+      if (!token) return;
+      await this.send('POST', '/host/availability', AppProvider.jsonBearer(token), {
+        hostId: this.userId,
+        blockedDates: blockedDates.map(localIso),
+      });
+    } catch (error) {
+      debugLog('Error updating availability: ', error);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- loyalty ---------------------------------------------------------------------------------
 
   async fetchLoyaltyProfile(): Promise<void> {
     if (!this.isLoggedIn) return;
@@ -397,6 +718,208 @@ export class AppProvider extends ChangeNotifier {
     this.creditEquivalent = numberOr(profile.creditEquivalent, this.availablePoints * 0.5);
     if (Array.isArray(profile.transactions)) this.transactions = profile.transactions.filter(isObject);
   }
+
+  async redeemLoyaltyPoints(points: number): Promise<boolean> {
+    if (!Number.isInteger(points) || points < 100 || points > this.availablePoints) return false;
+    try {
+      const token = await this._getToken();
+      if (!token) return false;
+      const answer = await this.send('POST', '/loyalty/redeem', AppProvider.jsonBearer(token), { points });
+      const decoded = acceptedAnswer(answer);
+      if (!decoded) return false;
+      this.availablePoints = wholeOr(decoded.remainingPoints, this.availablePoints - points);
+      this.redeemedPoints += points;
+      this.creditEquivalent = this.availablePoints * 0.5;
+      this.referralBalance += numberOr(decoded.creditEarned, points * 0.5);
+      await this.fetchLoyaltyProfile();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog('Error redeeming loyalty points: ', error);
+      return false;
+    }
+  }
+
+  async upgradeLoyaltyTier(tier: string): Promise<boolean> {
+    try {
+      const token = await this._getToken();
+      if (!token) return false;
+      const answer = await this.send('POST', '/loyalty/upgrade-tier', AppProvider.jsonBearer(token), { tier });
+      const decoded = acceptedAnswer(answer);
+      if (!decoded) return false;
+      this.tier = typeof decoded.tier === 'string' ? decoded.tier : tier;
+      this.tierTitle = typeof decoded.tierTitle === 'string' ? decoded.tierTitle : 'Lodra Plus';
+      this.pointsMultiplier = numberOr(decoded.multiplier, 1.5);
+      this.availablePoints = wholeOr(decoded.availablePoints, this.availablePoints);
+      await this.fetchLoyaltyProfile();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog('Error upgrading loyalty tier: ', error);
+      return false;
+    }
+  }
+
+  // ---- verification results ------------------------------------------------------------------
+
+  /** Records a passed PAN check; the PAN is kept masked, in memory and at rest. */
+  async setPanVerified(name: string, pan: string): Promise<void> {
+    this.isGovIdVerified = true;
+    this.verifiedGovIdType = 'PAN';
+    this.verifiedGovIdNumber = maskPan(pan);
+    this.verifiedFullName = name;
+    this.adoptVerifiedName(name);
+    this.notifyListeners();
+    const prefs = await this.openPreferences();
+    await prefs.setBool('isGovIdVerified', true);
+    await prefs.setString('verifiedGovIdType', 'PAN');
+    await prefs.setString('verifiedGovIdNumber', this.verifiedGovIdNumber);
+    await prefs.setString('verifiedFullName', name);
+    await prefs.setString('userName', this.userName);
+  }
+
+  async setAadhaarVerified(aadhaarNumber: string, address: string, dob: string | null | undefined, name: string): Promise<void> {
+    this.isGovIdVerified = true;
+    this.verifiedGovIdType = 'AADHAAR';
+    this.verifiedGovIdNumber = maskTail(aadhaarNumber, 8);
+    this.verifiedFullName = name;
+    this.verifiedAddress = address;
+    if (dob != null) this.verifiedDob = dob;
+    this.adoptVerifiedName(name);
+    this.notifyListeners();
+    const prefs = await this.openPreferences();
+    await prefs.setBool('isGovIdVerified', true);
+    await prefs.setString('verifiedGovIdType', 'AADHAAR');
+    await prefs.setString('verifiedGovIdNumber', this.verifiedGovIdNumber);
+    await prefs.setString('verifiedFullName', name);
+    await prefs.setString('verifiedAddress', address);
+    if (dob != null) await prefs.setString('verifiedDob', dob);
+    await prefs.setString('userName', this.userName);
+  }
+
+  async setBankVerified(name: string | null | undefined, accountNumber: string, bankName: string): Promise<void> {
+    this.isBankVerified = true;
+    this.verifiedBankName = bankName;
+    this.verifiedAccountNumber = maskTail(accountNumber, 4);
+    const hasName = typeof name === 'string' && name !== '';
+    if (hasName) this.verifiedFullName = name;
+    this.notifyListeners();
+    const prefs = await this.openPreferences();
+    await prefs.setBool('isBankVerified', true);
+    await prefs.setString('verifiedBankName', bankName);
+    await prefs.setString('verifiedAccountNumber', this.verifiedAccountNumber);
+    if (hasName) await prefs.setString('verifiedFullName', name);
+  }
+
+  async setUpiVerified(name: string | null | undefined, upiId: string): Promise<void> {
+    this.isUpiVerified = true;
+    this.verifiedUpiId = upiId;
+    const hasName = typeof name === 'string' && name !== '';
+    if (hasName) this.verifiedFullName = name;
+    this.notifyListeners();
+    const prefs = await this.openPreferences();
+    await prefs.setBool('isUpiVerified', true);
+    await prefs.setString('verifiedUpiId', upiId);
+    if (hasName) await prefs.setString('verifiedFullName', name);
+  }
+
+  /**
+   * Forgets every verification result and the cached avatar, in memory and in the
+   * preferences, so the next account on this device inherits none of them. Part of logout.
+   */
+  async clearVerificationResults(): Promise<void> {
+    this.isGovIdVerified = false;
+    this.verifiedGovIdType = '';
+    this.verifiedGovIdNumber = '';
+    this.verifiedFullName = '';
+    this.verifiedAddress = '';
+    this.verifiedDob = '';
+    this.isBankVerified = false;
+    this.verifiedBankName = '';
+    this.verifiedAccountNumber = '';
+    this.isUpiVerified = false;
+    this.verifiedUpiId = '';
+    this.userAvatar = '';
+    this.notifyListeners();
+    const prefs = await this.openPreferences();
+    for (const key of VERIFICATION_KEYS) await prefs.remove(key);
+    await prefs.remove('userAvatar');
+  }
+
+  private adoptVerifiedName(name: string): void {
+    if (this.userName === '' || this.userName === 'Guest') this.userName = name;
+  }
+}
+
+function statusText(status: BookingStatus): string {
+  switch (status) {
+    case BookingStatus.confirmed:
+    case BookingStatus.cancelled:
+    case BookingStatus.completed:
+      return status;
+    default:
+      return 'pending';
+  }
+}
+
+/** The decoded body of a 200 or 201 answer whose "success" is true, else null. */
+function acceptedAnswer(answer: HttpAnswer): JsonObject | null {
+  if (answer.status !== 200 && answer.status !== 201) return null;
+  const decoded: unknown = JSON.parse(answer.text);
+  return isObject(decoded) && decoded.success === true ? decoded : null;
+}
+
+function snapshotOf(stay: StayModel): StaySnapshot {
+  return {
+    id: stay.id,
+    title: stay.title,
+    address: stay.address,
+    city: stay.city,
+    state: stay.state,
+    pricePerNight: stay.pricePerNight,
+    images: [...stay.images],
+    category: stay.category,
+    hostName: stay.hostName,
+    hostAvatarUrl: stay.hostAvatarUrl,
+    propertyType: stay.propertyType,
+    isExperience: stay.isExperience,
+  };
+}
+
+function stayFromSnapshot(snapshot: StaySnapshot): StayModel {
+  return new StayModel({ ...snapshot, rating: 4.8, reviewCount: 15, amenities: [], description: '', lat: 0, lng: 0 });
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function readUnsent(prefs: Preferences): UnsentBooking[] {
+  try {
+    const decoded: unknown = JSON.parse(prefs.getString(UNSENT_BOOKINGS_KEY) ?? '[]');
+    return Array.isArray(decoded) ? decoded.filter(isUnsentBooking) : [];
+  } catch {
+    // An unreadable list is as good as none.
+    return [];
+  }
+}
+
+function isUnsentBooking(value: unknown): value is UnsentBooking {
+  if (!isObject(value) || !isObject(value.body) || !isObject(value.stay)) return false;
+  return isText(value.uid) && isText(value.localId) && isText(value.body.propertyId) && isText(value.stay.id);
+}
+
+// A stay's fields never change, so their lower-case forms are worked out once per stay.
+const searchTexts = new WeakMap<StayModel, readonly string[]>();
+
+/** The address, city, state and title in lower case, in the order the destination tests them. */
+function searchTextsOf(stay: StayModel): readonly string[] {
+  let texts = searchTexts.get(stay);
+  if (!texts) {
+    texts = [stay.address, stay.city, stay.state, stay.title].map((field) => field.toLowerCase());
+    searchTexts.set(stay, texts);
+  }
+  return texts;
 }
 
 function destinationQuery(location: string): string | null {

@@ -3,3 +3,8 @@ export * from './fake_messaging';
 export * from './fake_fetch';
 export * from './memory_preferences';
 export * from './flush';
+export * from './fake_firestore';
+export * from './fake_storage';
+export * from './fake_haptics';
+export * from './fake_clipboard';
+export * from './fake_url_launcher';

@@ -4,6 +4,8 @@ import { FakeAuthService, FakeGoogleSignIn, FakeMessagingService, FakeUser } fro
 import { ApiClient } from '@/services/api/api_client';
 import { ApiException } from '@/services/api/api_exception';
 import { clearLog, logMessages } from '@/utils/logger';
+import { FakeFirestore } from '@/platform/testing/fake_firestore';
+import { FakeStorage } from '@/platform/testing/fake_storage';
 
 /** One scripted outcome of one attempt. */
 type Outcome =
@@ -248,6 +250,8 @@ describe('ApiClient with the platform auth', () => {
       auth: new FakeAuthService(user),
       googleSignIn: new FakeGoogleSignIn(),
       messaging: new FakeMessagingService(),
+      firestore: new FakeFirestore(),
+      storage: new FakeStorage(),
     });
   }
 

@@ -1,0 +1,32 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The app's bundled pictures. Screens name some pictures by their asset path (as the
+// walkthrough's page table does), so they are also reachable by that path.
+const byPath = {
+  'assets/images/logo_icon.png': require('../../assets/images/logo_icon.png'),
+  'assets/images/wonder_things.svg': require('../../assets/images/wonder_things.svg'),
+  'assets/images/mascot.png': require('../../assets/images/mascot.png'),
+  'assets/images/mascot1.png': require('../../assets/images/mascot1.png'),
+  'assets/images/mascot2.png': require('../../assets/images/mascot2.png'),
+  'assets/images/mascot_rv.png': require('../../assets/images/mascot_rv.png'),
+  'assets/images/mascot_camping.png': require('../../assets/images/mascot_camping.png'),
+  'assets/images/orvy_mascot.jpg': require('../../assets/images/orvy_mascot.jpg'),
+  'assets/images/user_welcome_mascot.png': require('../../assets/images/user_welcome_mascot.png'),
+  'assets/images/host_welcome_mascot.png': require('../../assets/images/host_welcome_mascot.png'),
+} as const;
+
+export type AssetPath = keyof typeof byPath;
+/** What `require` gives for a bundled picture (a module id, or a source on web). */
+export type ImageAsset = number | { uri: string; width?: number; height?: number };
+
+/** The bundled picture at `path`, or null when the app ships none there. */
+export function assetByPath(path: string): ImageAsset | null {
+  return (byPath as Record<string, ImageAsset | undefined>)[path] ?? null;
+}
+
+export const AppImages = {
+  logoIcon: byPath['assets/images/logo_icon.png'] as ImageAsset,
+  wonderThings: byPath['assets/images/wonder_things.svg'] as ImageAsset,
+  orvyMascot: byPath['assets/images/orvy_mascot.jpg'] as ImageAsset,
+  userWelcomeMascot: byPath['assets/images/user_welcome_mascot.png'] as ImageAsset,
+  hostWelcomeMascot: byPath['assets/images/host_welcome_mascot.png'] as ImageAsset,
+};
