@@ -112,3 +112,31 @@ export async function withFailureShot(page, name, body) {
     throw error;
   }
 }
+
+/** Closes the welcome sheet that greets every new shell. */
+export async function dismissWelcomeSheet(page) {
+  const go = page.getByRole('button', { name: "Let's Go!" });
+  await go.waitFor({ timeout: 10_000 });
+  // The sheet is still sliding in; a click before it settles can miss.
+  await page.waitForTimeout(900);
+  await go.click();
+  await page.getByTestId('welcome-feature-popup').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+export const TEST_PHONE = '+919999999999';
+export const TEST_CODE = '123456';
+
+/** Signs the seeded guest in through the identity stand-in; the session cookie lands in the context. */
+export async function signInTestGuest(context, origin) {
+  const sent = await context.request.post(`${origin}/identity/v1/phone/send-code`, { data: { phoneNumber: TEST_PHONE } });
+  const { verificationId } = await sent.json();
+  const signedIn = await context.request.post(`${origin}/identity/v1/phone/sign-in`, { data: { verificationId, code: TEST_CODE } });
+  if (signedIn.status() !== 200) throw new Error(`sign-in failed: ${signedIn.status()}`);
+}
+
+/** Opens the app and waits for the feed, closing the welcome sheet that greets every new shell. */
+export async function openFeed(page, origin) {
+  await page.goto(origin);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await dismissWelcomeSheet(page);
+}

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPage, screenshot, startBackend, withFailureShot } from './harness.mjs';
+import { dismissWelcomeSheet, launchBrowser, openPage, screenshot, signInTestGuest, startBackend, withFailureShot } from './harness.mjs';
 
 let backend;
 let browser;
@@ -24,14 +24,6 @@ function recordPaths(page) {
     if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
   });
   return paths;
-}
-
-/** Signs the seeded guest in through the identity stand-in; the session cookie lands in the page's context. */
-async function signIn(context) {
-  const sent = await context.request.post(`${backend.origin}/identity/v1/phone/send-code`, { data: { phoneNumber: '+919999999999' } });
-  const { verificationId } = await sent.json();
-  const signedIn = await context.request.post(`${backend.origin}/identity/v1/phone/sign-in`, { data: { verificationId, code: '123456' } });
-  assert.equal(signedIn.status(), 200);
 }
 
 const PAGES = ['Welcome to Lodra', 'Find Your Perfect Stay', 'RVs & Camping', 'Become a Host'];
@@ -65,7 +57,7 @@ test('a first start goes splash → walkthrough → sign-in; a second start skip
       await screenshot(page, `shell-0${3 + i}-walkthrough-${i + 1}`);
     }
     await page.getByRole('button', { name: 'Get Started' }).click();
-    await page.getByRole('heading', { name: 'Sign in to Lodra' }).waitFor({ timeout: 5000 });
+    await page.getByRole('heading', { name: 'Welcome to Lodra' }).waitFor({ timeout: 5000 });
     assert.equal(pathOf(page), '/login');
     await page.waitForTimeout(400);
     await screenshot(page, 'shell-07-sign-in');
@@ -73,7 +65,7 @@ test('a first start goes splash → walkthrough → sign-in; a second start skip
     paths.length = 0;
     await page.reload();
     await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
-    await page.getByRole('heading', { name: 'Sign in to Lodra' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'Welcome to Lodra' }).waitFor({ timeout: 15_000 });
     assert.equal(pathOf(page), '/login');
     assert.ok(!paths.includes('/walkthrough'), `the walkthrough was skipped: ${paths.join(' → ')}`);
     assert.deepEqual(errors, []);
@@ -82,7 +74,7 @@ test('a first start goes splash → walkthrough → sign-in; a second start skip
 
 test('a signed-in guest reaches the shell; the browser back button on another tab returns to the first', async () => {
   const { page, context, errors } = await openPage(browser, 'about:blank');
-  await signIn(context);
+  await signInTestGuest(context, backend.origin);
   await page.goto(backend.origin);
   await withFailureShot(page, 'shell', async () => {
     const explore = page.getByRole('tab', { name: 'Explore' });
@@ -96,6 +88,7 @@ test('a signed-in guest reaches the shell; the browser back button on another ta
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-08-explore');
     await page.getByText('Welcome to Lodra! 🏨').waitFor({ state: 'detached', timeout: 6000 });
+    await dismissWelcomeSheet(page);
 
     await page.getByRole('tab', { name: 'Trips' }).click();
     await page.getByRole('heading', { name: 'Trips' }).waitFor({ state: 'visible', timeout: 3000 });
@@ -104,7 +97,7 @@ test('a signed-in guest reaches the shell; the browser back button on another ta
     await screenshot(page, 'shell-09-trips');
 
     await page.goBack();
-    await page.getByRole('heading', { name: 'Explore' }).waitFor({ state: 'visible', timeout: 3000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 3000 });
     assert.equal(await explore.getAttribute('aria-selected'), 'true');
     assert.equal(pathOf(page), '/main');
     await page.waitForTimeout(400);

@@ -21,6 +21,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { StoreRegistryProvider, type StoreRegistry } from '@/providers/store_registry';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { ToastHost } from '@/widgets/custom_toast';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 // Bundled with the app; the first screen waits for them so no text flashes in a fallback face.
 const FONTS = {
@@ -44,6 +45,7 @@ export function LodraApp() {
       <NavigationContainer ref={navigationRef} theme={theme.navigation} linking={linking} documentTitle={{ formatter: () => 'Lodra' }}>
         <AppNavigator />
       </NavigationContainer>
+      <OverlayHost />
       <ToastHost />
     </View>
   );

@@ -34,13 +34,29 @@ export const settings = {
   mapsApiKey: fromEnv(process.env.EXPO_PUBLIC_MAPS_API_KEY, 'lodra-dev-maps-key'),
   merchantUpiId: fromEnv(process.env.EXPO_PUBLIC_MERCHANT_UPI_ID, 'lodra@upi'),
   merchantName: fromEnv(process.env.EXPO_PUBLIC_MERCHANT_NAME, 'Lodra'),
+  /** A per-order payment address reads prefix + the order id's last six characters + "@" + the gateway's UPI handle. */
+  paymentAddressPrefix: fromEnv(process.env.EXPO_PUBLIC_PAYMENT_ADDRESS_PREFIX, 'lodra.'),
+  gatewayUpiHandle: fromEnv(process.env.EXPO_PUBLIC_GATEWAY_UPI_HANDLE, 'cashfree'),
+  /** Sent as the payer's e-mail when the guest has none. */
+  placeholderPayerEmail: fromEnv(process.env.EXPO_PUBLIC_PLACEHOLDER_PAYER_EMAIL, 'guest@lodra.in'),
+  /** Stay access shown on the booking confirmation and the trip detail. */
+  doorPin: fromEnv(process.env.EXPO_PUBLIC_DOOR_PIN, '4829'),
+  wifiName: fromEnv(process.env.EXPO_PUBLIC_WIFI_NAME, 'Lodra-Guest'),
+  wifiPassword: fromEnv(process.env.EXPO_PUBLIC_WIFI_PASSWORD, 'stay@Lodra1'),
   publicWebAddress: stripSlash(fromEnv(process.env.EXPO_PUBLIC_WEB_ADDRESS, 'https://lodra.in')),
   placeholderPhotoUrl: fromEnv(process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO, `${origin}/media/photos/placeholder.svg`),
+  /** The home feed's "Our Stays" photographs: pools, beachfront, design, cabins (portrait). */
   highlightPhotoUrls: [
-    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_1, `${origin}/media/photos/villa-pool.svg`),
-    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_2, `${origin}/media/photos/beach-hut.svg`),
-    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_3, `${origin}/media/photos/design-house.svg`),
-    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_4, `${origin}/media/photos/forest-cabin.svg`),
+    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_1, `${origin}/media/photos/highlight-pools.svg`),
+    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_2, `${origin}/media/photos/highlight-beachfront.svg`),
+    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_3, `${origin}/media/photos/highlight-design.svg`),
+    fromEnv(process.env.EXPO_PUBLIC_HIGHLIGHT_PHOTO_4, `${origin}/media/photos/highlight-cabins.svg`),
+  ] as const,
+  /** The home feed's three hero banners: a bundled asset path, or a photo address starting with "http". */
+  heroBannerImages: [
+    fromEnv(process.env.EXPO_PUBLIC_HERO_BANNER_1, 'assets/images/stays_mascot.jpg'),
+    fromEnv(process.env.EXPO_PUBLIC_HERO_BANNER_2, 'assets/images/experience_mascot.jpg'),
+    fromEnv(process.env.EXPO_PUBLIC_HERO_BANNER_3, 'assets/images/orvy_banner.jpg'),
   ] as const,
   /** Upper bound of the start-up's wait for push registration. */
   pushSetupTimeoutMs: 10_000,

@@ -136,7 +136,7 @@ export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="/"
-      screenOptions={{ headerShown: false, cardStyle: { backgroundColor: theme.scaffoldBackgroundColor } }}
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: theme.scaffoldBackgroundColor } }}
     >
       {namedPages.map((page) => (
         <Stack.Screen key={page.name} name={page.name} component={page.component} options={page.options} />

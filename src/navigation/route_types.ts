@@ -28,11 +28,18 @@ export type DirectScreenParamList = {
   HostOnboardingScreen: { isAddingNewProperty: boolean };
   MapDiscoveryScreen: undefined;
   OrvyPlannerScreen: undefined;
+  InboxScreen: undefined;
+  CategoryViewScreen: { categoryTitle: string };
+  SearchResultsScreen: undefined;
+  WishlistScreen: undefined;
   ListingDetail: { stay: StayModel };
   CheckoutScreen: { stay: StayModel; initialRange: DateRange };
+  BookingConfirmationScreen: { stay: StayModel; totalAmount: number; dateRange: DateRange; guests: number; paymentMethod: string };
   CampingCheckoutScreen: { stay: StayModel; initialRange: DateRange };
   RVCheckoutScreen: { stay: StayModel; initialRange: DateRange };
   WriteReviewScreen: { booking: BookingModel };
+  TripDetailScreen: { booking: BookingModel };
+  ChatDetailScreen: { conversationId: string; name: string; photoUrl: string };
 };
 
 export type DirectScreenName = keyof DirectScreenParamList;

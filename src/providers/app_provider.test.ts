@@ -1,7 +1,8 @@
-import { FakeAuthService, FakeFetch, FakeUser, MemoryPreferences, flushAsync, memoryPreferencesOpener } from '@/platform/testing';
+import { FakeAuthService, FakeFetch, FakeGoogleSignIn, FakeStorage, FakeUser, MemoryPreferences, flushAsync, memoryPreferencesOpener } from '@/platform/testing';
 import { BookingModel, type BookingStatus } from '@/models/booking_model';
 import { clearLog, logMessages } from '@/utils/logger';
-import { AppProvider } from './app_provider';
+import { AuthError } from '@/platform/auth/types';
+import { AppProvider, SignInFailure } from './app_provider';
 
 const API = 'http://backend.test/api/v1';
 
@@ -9,9 +10,22 @@ function listing(id: string, extra: Record<string, unknown> = {}) {
   return { id, title: `Stay ${id}`, city: 'Pune', country: 'India', state: 'Maharashtra', pricePerNight: 2500, category: 'Beachfront', ...extra };
 }
 
-function setup(options: { user?: FakeUser | null; prefs?: MemoryPreferences; listings?: unknown; authFails?: boolean; now?: Date } = {}) {
+interface SetupOptions {
+  user?: FakeUser | null;
+  prefs?: MemoryPreferences;
+  listings?: unknown;
+  authFails?: boolean;
+  now?: Date;
+  /** Local files that exist. */
+  files?: string[];
+}
+
+function setup(options: SetupOptions = {}) {
   const prefs = options.prefs ?? new MemoryPreferences();
   const auth = new FakeAuthService(options.user ?? null);
+  const google = new FakeGoogleSignIn();
+  const storage = new FakeStorage();
+  const files = new Set(options.files ?? []);
   const http = new FakeFetch()
     .on('GET', '/properties', { body: options.listings ?? [listing('a'), listing('b')] })
     .on('GET', '/wishlist', { body: [] })
@@ -22,12 +36,15 @@ function setup(options: { user?: FakeUser | null; prefs?: MemoryPreferences; lis
       if (options.authFails) throw new Error('no app');
       return auth;
     },
+    googleSignIn: () => google,
+    storage: () => storage,
+    fileExists: async (uri) => files.has(uri),
     preferences: memoryPreferencesOpener(prefs),
     fetch: http.fetch,
     apiRoot: API,
     now: options.now ? () => options.now! : undefined,
   });
-  return { app, auth, http, prefs };
+  return { app, auth, http, prefs, google, storage };
 }
 
 beforeEach(() => clearLog());
@@ -786,5 +803,432 @@ describe('verification results', () => {
       isBankVerified: false, verifiedBankName: '', verifiedAccountNumber: '', isUpiVerified: false, verifiedUpiId: '', userAvatar: '',
     });
     expect(prefs.snapshot()).toEqual({ hasSeenWalkthrough: true, userName: 'Rohan' });
+  });
+});
+
+describe('verifyPhoneNumber', () => {
+  async function requestCode(options: SetupOptions = {}) {
+    const test = setup(options);
+    await flushAsync();
+    const sent = jest.fn();
+    const failed = jest.fn();
+    const autoVerified = jest.fn();
+    const loading: boolean[] = [];
+    test.app.addListener(() => loading.push(test.app.isLoading));
+    await test.app.verifyPhoneNumber('+919876543210', sent, failed, autoVerified);
+    const call = test.auth.verifyCalls.at(-1);
+    return { ...test, sent, failed, autoVerified, loading, callbacks: call?.callbacks, call };
+  }
+
+  it('asks for a code with a 30 s auto-retrieval window and stays busy until it is sent', async () => {
+    const { app, call, callbacks, sent, loading, auth } = await requestCode();
+    expect(call).toMatchObject({ phoneNumber: '+919876543210', timeoutMs: 30_000 });
+    expect(app.isLoading).toBe(true);
+    callbacks!.codeSent('verification-1', 42);
+    expect(app.isLoading).toBe(false);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(loading).toEqual([true, false]);
+    await app.verifyOTP('123456');
+    expect(auth.signInCalls).toEqual([{ providerId: 'phone', verificationId: 'verification-1', smsCode: '123456' }]);
+  });
+
+  it.each([
+    ['its message', new AuthError('invalid-phone-number', 'The format of the phone number provided is incorrect.'), 'The format of the phone number provided is incorrect.'],
+    ['no message', new AuthError('internal-error', ''), 'Verification failed. Try again.'],
+  ])('passes a refused request on with %s and clears the busy flag', async (_name, error, text) => {
+    const { app, callbacks, failed, sent } = await requestCode();
+    callbacks!.verificationFailed(error);
+    expect(failed).toHaveBeenCalledWith(text);
+    expect(sent).not.toHaveBeenCalled();
+    expect(app.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the request cannot start', false],
+    ['the auth service is missing', true],
+  ])('reports a network error when %s', async (_name, authFails) => {
+    const test = setup({ authFails });
+    test.auth.verifyPhoneNumber = () => Promise.reject(new Error('offline'));
+    const failed = jest.fn();
+    await test.app.verifyPhoneNumber('+919876543210', jest.fn(), failed);
+    expect(failed).toHaveBeenCalledWith('Network error. Please try again.');
+    expect(test.app.isLoading).toBe(false);
+  });
+
+  it('keeps the id of an auto-retrieval timeout, and the newest request wins', async () => {
+    const { app, auth, callbacks } = await requestCode();
+    callbacks!.codeSent('first', null);
+    callbacks!.codeAutoRetrievalTimeout('first-timeout');
+    await app.verifyPhoneNumber('+919876543210', jest.fn(), jest.fn());
+    auth.verifyCalls.at(-1)!.callbacks.codeSent('second', null);
+    await app.verifyOTP('111111');
+    auth.verifyCalls[0]!.callbacks.codeAutoRetrievalTimeout('late-timeout');
+    await app.verifyOTP('222222');
+    expect(auth.signInCalls.map((c) => (c.providerId === 'phone' ? c.verificationId : ''))).toEqual(['second', 'late-timeout']);
+  });
+
+  it('after a verification the platform completed by itself, clears the busy flag and moves on once the user is recorded', async () => {
+    const { app, auth, http, callbacks, autoVerified } = await requestCode();
+    http.on('PUT', '/auth/sync-profile', { body: { success: true } });
+    const user = new FakeUser({ uid: 'auto-uid', phoneNumber: '+919876543210' });
+    auth.nextSignIn = user;
+    let recordedWhenMovedOn: unknown = null;
+    autoVerified.mockImplementation(() => {
+      recordedWhenMovedOn = { userId: app.userId, isLoggedIn: app.isLoggedIn, isLoading: app.isLoading };
+    });
+    callbacks!.verificationCompleted({ providerId: 'phone', verificationId: 'v', smsCode: '654321' });
+    await flushAsync();
+    expect(auth.signInCalls).toEqual([{ providerId: 'phone', verificationId: 'v', smsCode: '654321' }]);
+    expect(autoVerified).toHaveBeenCalledTimes(1);
+    expect(recordedWhenMovedOn).toEqual({ userId: 'auto-uid', isLoggedIn: true, isLoading: false });
+    expect(http.requestsTo('/auth/sync-profile')[0]!.body).toEqual({ phone: '+919876543210' });
+    expect(user.tokenRequests[0]).toBe(true);
+  });
+
+  it('only logs a failed automatic sign-in', async () => {
+    const { app, auth, callbacks, autoVerified } = await requestCode();
+    auth.nextSignIn = new AuthError('invalid-credential', 'The supplied auth credential is incorrect.');
+    callbacks!.verificationCompleted({ providerId: 'phone', verificationId: 'v', smsCode: '654321' });
+    await flushAsync();
+    expect(logMessages()).toContain('Auto-verification failed: FirebaseAuthException: The supplied auth credential is incorrect.');
+    expect(autoVerified).not.toHaveBeenCalled();
+    expect(app.isLoading).toBe(true);
+  });
+});
+
+describe('verifyOTP', () => {
+  async function withCodeSent(sync: Parameters<FakeFetch['on']>[2] = { body: { success: true } }) {
+    const test = setup();
+    test.http.on('PUT', '/auth/sync-profile', sync);
+    await flushAsync();
+    await test.app.verifyPhoneNumber('+919999999999', jest.fn(), jest.fn());
+    test.auth.verifyCalls[0]!.callbacks.codeSent('verification-1', null);
+    const user = new FakeUser({ uid: 'phone-uid', phoneNumber: '+919999999999', token: 'fresh-token' });
+    test.auth.nextSignIn = user;
+    return { ...test, user };
+  }
+
+  it('signs in, syncs the phone number with a renewed token, and yields true', async () => {
+    const { app, http, user } = await withCodeSent();
+    await expect(app.verifyOTP('123456')).resolves.toBe(true);
+    expect(app.isLoading).toBe(false);
+    const [sync] = http.requestsTo('/auth/sync-profile', 'PUT');
+    expect(sync!.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer fresh-token' });
+    expect(sync!.body).toEqual({ phone: '+919999999999' });
+    // Only the sync asks for a renewed token.
+    expect(user.tokenRequests.filter(Boolean)).toHaveLength(1);
+    expect(logMessages().join('\n')).not.toContain('123456');
+  });
+
+  it.each<[string, Parameters<FakeFetch['on']>[2], string]>([
+    ['answers 500', { status: 500, body: { message: 'down' } }, 'Backend sync returned 500: {"message":"down"}'],
+    ['cannot be reached', new TypeError('Network request failed'), 'Backend sync error (non-fatal): TypeError: Network request failed'],
+  ])('still signs in when the sync %s', async (_name, reply, line) => {
+    const { app } = await withCodeSent(reply);
+    await expect(app.verifyOTP('123456')).resolves.toBe(true);
+    expect(logMessages()).toContain(line);
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('skips the sync when no token comes back', async () => {
+    const { app, http, user } = await withCodeSent();
+    user.token = '';
+    await expect(app.verifyOTP('123456')).resolves.toBe(true);
+    expect(http.requestsTo('/auth/sync-profile')).toHaveLength(0);
+  });
+
+  it.each<[string, Error, string, string]>([
+    ['a wrong code', new AuthError('invalid-verification-code', 'The verification code from SMS/TOTP is invalid.'), 'The verification code from SMS/TOTP is invalid.', 'Firebase Auth Error: invalid-verification-code'],
+    ['an auth error without a message', new AuthError('session-expired', ''), 'Authentication failed', 'Firebase Auth Error: session-expired'],
+    ['any other error', new TypeError('boom'), 'TypeError: boom', 'OTP Error: TypeError: boom'],
+  ])('fails on %s with the text for the screen', async (_name, error, text, line) => {
+    const { app, http } = await withCodeSent();
+    app.addListener(() => undefined);
+    (app as unknown as { _auth: FakeAuthService })._auth.nextSignIn = error;
+    await expect(app.verifyOTP('000000')).rejects.toThrow(new SignInFailure(text));
+    expect(logMessages()).toContain(line);
+    expect(app.isLoading).toBe(false);
+    expect(http.requestsTo('/auth/sync-profile')).toHaveLength(0);
+  });
+
+  it('fails before any code was requested', async () => {
+    const { app, auth } = setup();
+    await flushAsync();
+    await expect(app.verifyOTP('123456')).rejects.toThrow('Exception: No verification ID found');
+    expect(logMessages()).toContain('OTP Error: Exception: No verification ID found');
+    expect(auth.signInCalls).toEqual([]);
+    expect(app.isLoading).toBe(false);
+  });
+});
+
+describe('checkProfileComplete', () => {
+  const complete = { email: 'rohan@lodra.test', phone: '+919999999999', displayName: 'Rohan Mehta' };
+
+  it.each<[string, Parameters<FakeFetch['on']>[2], boolean]>([
+    ['a complete profile', { body: complete }, true],
+    ['a blank name', { body: { ...complete, displayName: '   ' } }, false],
+    ['a name of 0, whose text is "0"', { body: { ...complete, displayName: 0 } }, true],
+    ['no phone', { body: { email: complete.email, displayName: complete.displayName } }, false],
+    ['a null e-mail', { body: { ...complete, email: null } }, false],
+    ['status 404', { status: 404, body: { message: 'no profile' } }, false],
+    ['no connection', new TypeError('Network request failed'), true],
+    ['a body that is not an object', { body: [complete] }, true],
+    ['a body that is not JSON', { text: '<html>' }, true],
+  ])('with %s yields %p', async (_name, reply, expected) => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'u1' }) });
+    http.on('GET', '/users/profile', reply);
+    await expect(app.checkProfileComplete()).resolves.toBe(expected);
+    expect(http.requestsTo('/users/profile')[0]!.headers).toEqual({ authorization: 'Bearer token-u1' });
+  });
+
+  it.each([
+    ['nobody is signed in', false],
+    ['the auth service is missing', true],
+  ])('yields true without asking when %s', async (_name, authFails) => {
+    const { app, http } = setup({ authFails });
+    await expect(app.checkProfileComplete()).resolves.toBe(true);
+    expect(http.requestsTo('/users/profile')).toHaveLength(0);
+  });
+
+  it('yields false without a token', async () => {
+    const { app, http } = setup({ user: new FakeUser({ uid: 'u1', token: '' }) });
+    await expect(app.checkProfileComplete()).resolves.toBe(false);
+    expect(http.requestsTo('/users/profile')).toHaveLength(0);
+  });
+});
+
+describe('signInWithGoogle', () => {
+  function googleSetup(sync: Parameters<FakeFetch['on']>[2] = { body: { success: true } }) {
+    const test = setup();
+    test.http.on('PUT', '/auth/sync-profile', sync);
+    const user = new FakeUser({ uid: 'google-uid', email: 'guest.tester@lodra.test', displayName: 'Ananya Sharma' });
+    test.auth.nextSignIn = user;
+    return { ...test, user };
+  }
+
+  it('signs in with the account ID token and syncs the account, sending null for a missing photo', async () => {
+    const { app, auth, google, http, user } = googleSetup();
+    google.next = { idToken: 'gid', email: 'guest.tester@lodra.test', displayName: 'Ananya Sharma', photoURL: null };
+    await expect(app.signInWithGoogle()).resolves.toBe(true);
+    expect(auth.signInCalls).toEqual([{ providerId: 'google.com', idToken: 'gid' }]);
+    const [sync] = http.requestsTo('/auth/sync-profile', 'PUT');
+    expect(sync!.body).toEqual({ email: 'guest.tester@lodra.test', displayName: 'Ananya Sharma', photoUrl: null });
+    expect(sync!.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer token-google-uid' });
+    expect(user.tokenRequests).not.toContain(true);
+    expect(app.isLoading).toBe(false);
+    expect(app.userPhone).toBe('');
+  });
+
+  it.each<[string, Parameters<FakeFetch['on']>[2], string]>([
+    ['answers 500', { status: 500 }, 'Failed to sync profile: 500'],
+    ['fails with an error', new TypeError('Network request failed'), 'Backend sync error (non-fatal): TypeError: Network request failed'],
+  ])('keeps the sign-in when the sync %s', async (_name, reply, line) => {
+    const { app } = googleSetup(reply);
+    await expect(app.signInWithGoogle()).resolves.toBe(true);
+    expect(logMessages()).toContain(line);
+  });
+
+  it.each<[string, (t: ReturnType<typeof googleSetup>) => void, string]>([
+    ['a cancelled picker', (t) => void (t.google.next = null), 'Google Login Error: Exception: Google sign-in was cancelled'],
+    ['a failing picker', (t) => void (t.google.next = new Error('DEVELOPER_ERROR')), 'Google Login Error: Exception: DEVELOPER_ERROR'],
+    ['a refused credential', (t) => void (t.auth.nextSignIn = new AuthError('invalid-credential', 'bad token')), 'Google Login Error: FirebaseAuthException: bad token'],
+  ])('yields false and only logs on %s', async (_name, arrange, line) => {
+    const test = googleSetup();
+    arrange(test);
+    await expect(test.app.signInWithGoogle()).resolves.toBe(false);
+    expect(logMessages()).toContain(line);
+    expect(test.app.isLoading).toBe(false);
+    expect(test.http.requestsTo('/auth/sync-profile')).toHaveLength(0);
+  });
+
+  it('without the auth service yields false at once, leaving the busy flag alone', async () => {
+    const { app, google } = setup({ authFails: true });
+    await flushAsync();
+    const signIn = jest.spyOn(google, 'signIn');
+    const notified = jest.fn();
+    app.addListener(notified);
+    await expect(app.signInWithGoogle()).resolves.toBe(false);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('saveProfileDetails', () => {
+  async function signedIn(reply: Parameters<FakeFetch['on']>[2] = { body: { success: true } }) {
+    const user = new FakeUser({ uid: 'u1', phoneNumber: '+919876543210' });
+    const test = setup({ user });
+    await flushAsync();
+    test.http.on('PUT', '/users/profile', reply);
+    return test;
+  }
+
+  it('sends only the given non-empty values, in order, then the uploaded photo, and records them', async () => {
+    const { app, http, storage, prefs } = await signedIn();
+    const loading: boolean[] = [];
+    app.addListener(() => loading.push(app.isLoading));
+    await app.saveProfileDetails('Asha Rao', {
+      dob: '1994-08-15', gender: '', location: 'Pune', bio: 'Loves hills', phone: '+919876543210', email: 'asha@lodra.test', profileImage: 'blob:avatar',
+    });
+    const [put] = http.requestsTo('/users/profile', 'PUT');
+    const url = FakeStorage.downloadUrlFor('avatars/u1');
+    expect(Object.entries(put!.body as object)).toEqual([
+      ['email', 'asha@lodra.test'], ['phone', '+919876543210'], ['displayName', 'Asha Rao'], ['bio', 'Loves hills'], ['location', 'Pune'], ['dob', '1994-08-15'], ['photoUrl', url],
+    ]);
+    expect(put!.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer token-u1' });
+    expect(storage.uploads.map((u) => [u.name, u.source])).toEqual([['avatars/u1', 'blob:avatar']]);
+    expect(app).toMatchObject({ userName: 'Asha Rao', userEmail: 'asha@lodra.test', userBio: 'Loves hills', userLocation: 'Pune', userGender: '', userDob: '1994-08-15', userAvatar: url });
+    expect(prefs.snapshot()).toMatchObject({ userName: 'Asha Rao', userEmail: 'asha@lodra.test' });
+    expect(prefs.containsKey('userAvatar')).toBe(false);
+    expect(loading[0]).toBe(true);
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('shows the saved name after a restart of an account without a display name', async () => {
+    const { app, prefs } = await signedIn();
+    await app.saveProfileDetails('Asha Rao', { email: 'asha@lodra.test' });
+    const restarted = setup({ user: new FakeUser({ uid: 'u1' }), prefs });
+    await flushAsync();
+    expect(restarted.app).toMatchObject({ userName: 'Asha Rao', userEmail: 'asha@lodra.test' });
+  });
+
+  it('with an empty name and nothing else sends nothing and changes nothing', async () => {
+    const { app, http } = await signedIn();
+    app.userName = 'Guest';
+    await app.saveProfileDetails('');
+    expect(http.requestsTo('/users/profile')).toHaveLength(0);
+    expect(app.userName).toBe('Guest');
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('with an empty name and an e-mail sends only the e-mail and empties the name', async () => {
+    const { app, http } = await signedIn();
+    app.userName = 'Guest';
+    await app.saveProfileDetails('', { email: 'asha@lodra.test' });
+    expect(http.requestsTo('/users/profile')[0]!.body).toEqual({ email: 'asha@lodra.test' });
+    expect(app.userName).toBe('');
+  });
+
+  it('goes on without the photo when the upload fails', async () => {
+    const { app, http, storage } = await signedIn();
+    storage.uploadError = new Error('quota');
+    await app.saveProfileDetails('Asha Rao', { profileImage: 'blob:avatar' });
+    expect(logMessages()).toContain('Error uploading avatar: Exception: quota');
+    expect(http.requestsTo('/users/profile')[0]!.body).toEqual({ displayName: 'Asha Rao' });
+    expect(app.userName).toBe('Asha Rao');
+  });
+
+  it.each<[string, Parameters<FakeFetch['on']>[2], string]>([
+    ['another status', { status: 400, body: { message: 'bad' } }, 'Failed to save profile: 400'],
+    ['a transport failure', new TypeError('Network request failed'), 'Error saving profile: TypeError: Network request failed'],
+  ])('on %s logs it and keeps the fields, but not the busy flag', async (_name, reply, line) => {
+    const { app, prefs } = await signedIn(reply);
+    app.userName = 'Guest';
+    await expect(app.saveProfileDetails('Asha Rao', { email: 'asha@lodra.test' })).resolves.toBeUndefined();
+    expect(logMessages()).toContain(line);
+    expect(app).toMatchObject({ userName: 'Guest', userEmail: '', isLoading: false });
+    expect(prefs.getString('userName')).toBe('Guest');
+  });
+
+  it('does nothing while nobody is signed in', async () => {
+    const { app, http } = setup();
+    await flushAsync();
+    const notified = jest.fn();
+    app.addListener(notified);
+    await app.saveProfileDetails('Asha Rao', { email: 'asha@lodra.test' });
+    expect(http.requestsTo('/users/profile')).toHaveLength(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateUserAvatar', () => {
+  const NOW = new Date(2026, 0, 5, 10, 0, 0);
+
+  it('takes a web address as it is, also as the account photo', async () => {
+    const { app, auth, prefs, storage } = setup({ user: new FakeUser({ uid: 'u1' }) });
+    await flushAsync();
+    await app.updateUserAvatar('https://photos.test/me.png');
+    expect(app.userAvatar).toBe('https://photos.test/me.png');
+    expect(prefs.getString('userAvatar')).toBe('https://photos.test/me.png');
+    expect(auth.photoUpdates).toEqual(['https://photos.test/me.png']);
+    expect(storage.uploads).toEqual([]);
+  });
+
+  it('keeps the path of a missing file, without uploading', async () => {
+    const { app, prefs, storage } = setup({ user: new FakeUser({ uid: 'u1' }) });
+    await flushAsync();
+    await app.updateUserAvatar('/data/missing.jpg');
+    expect(app.userAvatar).toBe('/data/missing.jpg');
+    expect(prefs.getString('userAvatar')).toBe('/data/missing.jpg');
+    expect(storage.uploads).toEqual([]);
+  });
+
+  it.each([
+    ['the signed-in user', new FakeUser({ uid: 'u1' }), 'users/u1/avatar_'],
+    ['a generated owner when nobody is known', null, `users/user_${NOW.getTime()}/avatar_`],
+  ])('uploads a local file under %s and uses its download address', async (_name, user, prefix) => {
+    const { app, auth, prefs, storage } = setup({ user, files: ['file:///me.jpg'], now: NOW });
+    await flushAsync();
+    const shown: string[] = [];
+    app.addListener(() => shown.push(app.userAvatar));
+    await app.updateUserAvatar('file:///me.jpg');
+    const name = `${prefix}${NOW.getTime()}.jpg`;
+    const url = FakeStorage.downloadUrlFor(name);
+    expect(storage.uploads.map((u) => u.name)).toEqual([name]);
+    expect(shown).toEqual(['file:///me.jpg', url]);
+    expect(prefs.getString('userAvatar')).toBe(url);
+    expect(auth.photoUpdates).toEqual(user ? [url] : []);
+  });
+
+  it('keeps the given path when the upload fails', async () => {
+    const { app, prefs, storage } = setup({ user: new FakeUser({ uid: 'u1' }), files: ['file:///me.jpg'] });
+    await flushAsync();
+    storage.uploadError = new Error('offline');
+    await app.updateUserAvatar('file:///me.jpg');
+    expect(logMessages()).toContain('Error updating user avatar: Exception: offline');
+    expect(app.userAvatar).toBe('file:///me.jpg');
+    expect(prefs.getString('userAvatar')).toBe('file:///me.jpg');
+  });
+});
+
+describe('logout', () => {
+  const KEPT = { hasSeenWalkthrough: true, orvy_welcome_shown: true, orvy_first_booking_shown: true, biometric_enabled: false, kyc_status: 'pending_review' };
+
+  it('signs out of Firebase, then Google, and forgets the identity, host mode, drafts and verification results', async () => {
+    const prefs = new MemoryPreferences({
+      ...KEPT,
+      userEmail: 'asha@lodra.test', isHostMode: true, userAvatar: 'https://photos.test/me.png',
+      host_onboarding_in_progress: true, host_onboarding_step: 3, host_onboarding_draft: '{}',
+    });
+    const { app, auth, google } = setup({ user: new FakeUser({ uid: 'u1', displayName: 'Asha' }), prefs });
+    await flushAsync();
+    await app.setUpiVerified('Asha', 'asha@okaxis');
+    const order: string[] = [];
+    jest.spyOn(auth, 'signOut').mockImplementation(async () => void order.push('firebase'));
+    jest.spyOn(google, 'signOut').mockImplementation(async () => void order.push('google'));
+    await app.logout();
+    expect(order).toEqual(['firebase', 'google']);
+    expect(app).toMatchObject({ isLoggedIn: false, userId: null, userName: '', userEmail: '', userAvatar: '', isHostMode: false, isUpiVerified: false, verifiedUpiId: '' });
+    expect(prefs.snapshot()).toEqual({ ...KEPT, isLoggedIn: false });
+  });
+
+  it('stops at a failing sign-out', async () => {
+    const prefs = new MemoryPreferences({ userId: 'u1' });
+    const { app, auth, google } = setup({ user: new FakeUser({ uid: 'u1' }), prefs });
+    await flushAsync();
+    jest.spyOn(auth, 'signOut').mockRejectedValue(new Error('offline'));
+    await expect(app.logout()).rejects.toThrow('offline');
+    expect(google.signOutCount).toBe(0);
+    expect(app.isLoggedIn).toBe(true);
+    expect(prefs.getString('userId')).toBe('u1');
+  });
+});
+
+describe('userPhone', () => {
+  it.each([
+    ['a phone account', new FakeUser({ uid: 'u1', phoneNumber: '+919999999999' }), '+919999999999'],
+    ['an account without a number', new FakeUser({ uid: 'u1' }), ''],
+    ['nobody', null, ''],
+  ])('is the number of %s', (_name, user, phone) => {
+    expect(setup({ user }).app.userPhone).toBe(phone);
   });
 });

@@ -2,9 +2,12 @@ import { differenceInCalendarDays, format } from 'date-fns';
 import { settings } from '@/config/settings';
 import { BookingModel, BookingStatus, parseIsoDateTime } from '@/models/booking_model';
 import { StayModel } from '@/models/stay_model';
-import { getAuthService, type AuthService, type AuthUser } from '@/platform/auth';
+import { StayAmenities } from '@/constants/stay_amenities';
+import { AuthError, getAuthService, getGoogleSignIn, type AuthCredential, type AuthService, type AuthUser, type GoogleSignInService } from '@/platform/auth';
+import { MediaPicker } from '@/platform/media_picker';
 import { getPreferences, type Preferences, type PreferencesOpener } from '@/platform/preferences';
-import { debugLog } from '@/utils/logger';
+import { getStorageService, type StorageService, type UploadSource } from '@/platform/storage';
+import { debugLog, describeError } from '@/utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
 export interface DateRange {
@@ -19,6 +22,12 @@ export type JsonObject = Record<string, unknown>;
 export interface AppProviderDeps {
   /** Yields the auth service; throws when the platform never initialised. */
   auth?: () => AuthService;
+  /** Yields Google sign-in on the device; asked only when it is used. */
+  googleSignIn?: () => GoogleSignInService;
+  /** Yields the file storage; asked only when a file is uploaded. */
+  storage?: () => StorageService;
+  /** Whether a local file address still names a file. */
+  fileExists?: (uri: string) => Promise<boolean>;
   preferences?: PreferencesOpener;
   fetch?: typeof fetch;
   apiRoot?: string;
@@ -108,6 +117,41 @@ function maskTail(value: string, bullets: number): string {
   return '•'.repeat(bullets) + (value.length < 4 ? value : value.slice(-4));
 }
 
+/** How long the platform tries to read the SMS code by itself. */
+export const PHONE_AUTO_RETRIEVAL_TIMEOUT_MS = 30_000;
+
+const PROFILE_REQUIRED_KEYS = ['email', 'phone', 'displayName'] as const;
+
+/** Removed at logout, in this order, after "isLoggedIn" is set to false. */
+export const LOGOUT_REMOVED_KEYS = [
+  'userId',
+  'userName',
+  'userEmail',
+  'isHostMode',
+  'host_onboarding_in_progress',
+  'host_onboarding_step',
+  'host_onboarding_draft',
+] as const;
+
+/** The optional values of `saveProfileDetails`; `profileImage` is a local image file. */
+export interface ProfileDetails {
+  bio?: string;
+  dob?: string;
+  email?: string;
+  gender?: string;
+  location?: string;
+  phone?: string;
+  profileImage?: UploadSource;
+}
+
+/** A failed code sign-in; `message` is the text the screen shows. */
+export class SignInFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SignInFailure';
+  }
+}
+
 interface HttpAnswer {
   status: number;
   text: string;
@@ -160,10 +204,17 @@ export class AppProvider extends ChangeNotifier {
   maxPrice = 50000.0;
   searchExperiencesOnly = false;
   isStayingWithHost: boolean | null = null;
+  /** Amenity keys a stay must all have (compared by catalogue title); empty keeps every stay. */
+  selectedAmenities: string[] = [];
   themeMode: ThemeMode = 'light';
   referralBalance = 500.0;
 
   protected readonly openPreferences: PreferencesOpener;
+  protected readonly googleSignIn: () => GoogleSignInService;
+  protected readonly storage: () => StorageService;
+  protected readonly fileExists: (uri: string) => Promise<boolean>;
+  /** Waiting for the auth listener to have recorded a user, by uid. */
+  private readonly signInWaiters = new Map<string, (() => void)[]>();
   protected readonly http: typeof fetch;
   protected readonly apiRoot: string;
   protected readonly now: () => Date;
@@ -176,6 +227,9 @@ export class AppProvider extends ChangeNotifier {
   constructor(deps: AppProviderDeps = {}) {
     super();
     this.openPreferences = deps.preferences ?? getPreferences;
+    this.googleSignIn = deps.googleSignIn ?? getGoogleSignIn;
+    this.storage = deps.storage ?? getStorageService;
+    this.fileExists = deps.fileExists ?? ((uri) => MediaPicker.fileExists(uri));
     this.http = deps.fetch ?? ((...args) => fetch(...args));
     this.apiRoot = deps.apiRoot ?? settings.apiRoot;
     this.now = deps.now ?? (() => new Date());
@@ -264,6 +318,22 @@ export class AppProvider extends ChangeNotifier {
       void this.fetchLoyaltyProfile();
     }
     this.notifyListeners();
+    if (user) this.releaseSignInWaiters(user.uid);
+  }
+
+  /** Settles once the auth listener has recorded the user `uid` as signed in. */
+  private whenSignedIn(uid: string): Promise<void> {
+    if (this.isLoggedIn && this.userId === uid) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.signInWaiters.set(uid, [...(this.signInWaiters.get(uid) ?? []), resolve]);
+    });
+  }
+
+  private releaseSignInWaiters(uid: string): void {
+    const waiters = this.signInWaiters.get(uid);
+    if (!waiters) return;
+    this.signInWaiters.delete(uid);
+    waiters.forEach((resolve) => resolve());
   }
 
   /** The current user's ID token, fetched anew for every call; null when nobody is signed in. */
@@ -371,6 +441,7 @@ export class AppProvider extends ChangeNotifier {
       if (stay.pricePerNight < this.minPrice || stay.pricePerNight > this.maxPrice) return false;
       if (this.searchExperiencesOnly && !stay.isExperience) return false;
       if (this.isStayingWithHost !== null && stay.isStayingWithHost !== this.isStayingWithHost) return false;
+      if (!hasEveryAmenity(stay, this.selectedAmenities)) return false;
       if (query === null) return true;
       return searchTextsOf(stay).some((field) => field.includes(query));
     });
@@ -396,6 +467,7 @@ export class AppProvider extends ChangeNotifier {
       minPrice?: number;
       maxPrice?: number;
       isStayingWithHost?: boolean | null;
+      amenities?: readonly string[];
     } = {},
   ): void {
     this.searchLocation = destination;
@@ -408,6 +480,8 @@ export class AppProvider extends ChangeNotifier {
     if (options.maxPrice !== undefined) this.maxPrice = options.maxPrice;
     // Always replaced: leaving it out clears the host-presence filter.
     this.isStayingWithHost = options.isStayingWithHost ?? null;
+    // Replaced like the host presence: a search without amenities asks for none.
+    this.selectedAmenities = [...(options.amenities ?? [])];
     this.notifyListeners();
   }
 
@@ -760,6 +834,269 @@ export class AppProvider extends ChangeNotifier {
     }
   }
 
+  // ---- sign-in and profile ---------------------------------------------------------------
+
+  /**
+   * Asks for a one-time code for `phoneNumber` ("+" and the country code first). The code
+   * arrives by SMS (`onCodeSent`), or the platform reads it by itself and signs the user in,
+   * in which case `onAutoVerified` runs once the sign-in is recorded.
+   */
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    onCodeSent: () => void,
+    onError: (message: string) => void,
+    onAutoVerified?: () => void,
+  ): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const auth = this._auth;
+      if (!auth) throw new Error('Firebase not initialized');
+      await auth.verifyPhoneNumber(phoneNumber, PHONE_AUTO_RETRIEVAL_TIMEOUT_MS, {
+        codeSent: (verificationId) => {
+          this._verificationId = verificationId;
+          this.isLoading = false;
+          this.notifyListeners();
+          onCodeSent();
+        },
+        verificationFailed: (error) => {
+          this.isLoading = false;
+          this.notifyListeners();
+          onError(error.message || 'Verification failed. Try again.');
+        },
+        verificationCompleted: (credential) => {
+          void this.completeAutoVerification(auth, credential, onAutoVerified);
+        },
+        codeAutoRetrievalTimeout: (verificationId) => {
+          this._verificationId = verificationId;
+        },
+      });
+    } catch {
+      this.isLoading = false;
+      this.notifyListeners();
+      onError('Network error. Please try again.');
+    }
+  }
+
+  /** The platform verified the number without a typed code: finish as `verifyOTP` would. */
+  private async completeAutoVerification(auth: AuthService, credential: AuthCredential, onVerified?: () => void): Promise<void> {
+    let user: AuthUser;
+    try {
+      user = await auth.signInWithCredential(credential);
+    } catch (error) {
+      debugLog('Auto-verification failed: ', error);
+      return;
+    }
+    await this.whenSignedIn(user.uid);
+    await this.syncPhoneProfile();
+    this.isLoading = false;
+    this.notifyListeners();
+    onVerified?.();
+  }
+
+  /** Signs in with the typed code; fails with a `SignInFailure` whose message is for the screen. */
+  async verifyOTP(code: string): Promise<true> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const auth = this._auth;
+      if (!auth) throw new Error('Firebase not initialized');
+      if (this._verificationId === null) throw new Error('No verification ID found');
+      await auth.signInWithCredential({ providerId: 'phone', verificationId: this._verificationId, smsCode: code });
+      await this.syncPhoneProfile();
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.isLoading = false;
+      this.notifyListeners();
+      if (error instanceof AuthError) {
+        debugLog('Firebase Auth Error: ', error.code);
+        throw new SignInFailure(error.message || 'Authentication failed');
+      }
+      debugLog('OTP Error: ', error);
+      throw new SignInFailure(describeError(error));
+    }
+  }
+
+  /** Tells the back end the signed-in user's phone number; a failure never undoes the sign-in. */
+  private async syncPhoneProfile(): Promise<void> {
+    try {
+      const user = this._auth?.currentUser;
+      if (!user) return;
+      // The back end reads the phone number from the token, so it must be a fresh one.
+      const token = await user.getIdToken(true);
+      if (!token) return;
+      const answer = await this.send('PUT', '/auth/sync-profile', AppProvider.jsonBearer(token), { phone: user.phoneNumber ?? null });
+      if (answer.status !== 200 && answer.status !== 201) debugLog(`Backend sync returned ${answer.status}: ${answer.text}`);
+    } catch (error) {
+      debugLog('Backend sync error (non-fatal): ', error);
+    }
+  }
+
+  /** Whether the back end holds an e-mail, phone and name; true when it cannot be asked. */
+  async checkProfileComplete(): Promise<boolean> {
+    if (!this._auth?.currentUser) return true;
+    try {
+      const token = await this._getToken();
+      if (!token) return false;
+      const answer = await this.send('GET', '/users/profile', AppProvider.bearer(token));
+      if (answer.status !== 200) return false;
+      const profile: unknown = JSON.parse(answer.text);
+      if (!isObject(profile)) throw new TypeError('Expected a profile object');
+      return PROFILE_REQUIRED_KEYS.every((key) => {
+        const value = profile[key];
+        return value !== undefined && value !== null && jsonText(value).trim() !== '';
+      });
+    } catch {
+      return true;
+    }
+  }
+
+  /** Signs in with a Google account the user picks; false when that did not happen. */
+  async signInWithGoogle(): Promise<boolean> {
+    const auth = this._auth;
+    if (!auth) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const account = await this.googleSignIn().signIn();
+      if (!account) throw new Error('Google sign-in was cancelled');
+      if (!account.idToken) throw new Error('The Google account gave no ID token');
+      await auth.signInWithCredential({ providerId: 'google.com', idToken: account.idToken });
+      if (auth.currentUser) {
+        // The sign-in stands whatever becomes of the sync.
+        try {
+          const token = await this._getToken();
+          if (token) {
+            const body = { email: account.email ?? null, displayName: account.displayName ?? null, photoUrl: account.photoURL ?? null };
+            const answer = await this.send('PUT', '/auth/sync-profile', AppProvider.jsonBearer(token), body);
+            if (answer.status !== 200 && answer.status !== 201) debugLog('Failed to sync profile: ', answer.status);
+          }
+        } catch (error) {
+          debugLog('Backend sync error (non-fatal): ', error);
+        }
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog('Google Login Error: ', error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Saves the profile on the back end, uploading `profileImage` first; never fails to the caller. */
+  async saveProfileDetails(displayName: string, details: ProfileDetails = {}): Promise<void> {
+    const user = this._auth?.currentUser;
+    if (!user) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const token = await this._getToken();
+      if (token) {
+        const body: Record<string, string> = {};
+        const put = (key: string, value: string | undefined) => {
+          if (value !== undefined && value !== '') body[key] = value;
+        };
+        put('email', details.email);
+        put('phone', details.phone);
+        put('displayName', displayName);
+        put('bio', details.bio);
+        put('location', details.location);
+        put('gender', details.gender);
+        put('dob', details.dob);
+        if (details.profileImage !== undefined) {
+          try {
+            const storage = this.storage();
+            const path = ['avatars', user.uid];
+            await storage.putFile(path, details.profileImage);
+            const url = await storage.getDownloadURL(path);
+            body.photoUrl = url;
+            this.userAvatar = url;
+          } catch (error) {
+            debugLog('Error uploading avatar: ', error);
+          }
+        }
+        if (Object.keys(body).length > 0) {
+          const answer = await this.send('PUT', '/users/profile', AppProvider.jsonBearer(token), body);
+          if (answer.status === 200) {
+            this.userName = displayName;
+            if (details.email !== undefined) this.userEmail = details.email;
+            if (details.bio !== undefined) this.userBio = details.bio;
+            if (details.location !== undefined) this.userLocation = details.location;
+            if (details.gender !== undefined) this.userGender = details.gender;
+            if (details.dob !== undefined) this.userDob = details.dob;
+            // Kept so that a restart shows the saved name rather than "Guest".
+            const prefs = await this.openPreferences();
+            await prefs.setString('userName', this.userName);
+            if (details.email !== undefined) await prefs.setString('userEmail', this.userEmail);
+          } else {
+            debugLog('Failed to save profile: ', answer.status);
+          }
+        }
+      }
+    } catch (error) {
+      debugLog('Error saving profile: ', error);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Shows `avatar` at once; a local file is uploaded and replaced by its download address. */
+  async updateUserAvatar(avatar: string): Promise<void> {
+    try {
+      this.userAvatar = avatar;
+      this.notifyListeners();
+      const prefs = await this.openPreferences();
+      await prefs.setString('userAvatar', avatar);
+      const user = this._auth?.currentUser ?? null;
+      if (avatar.startsWith('http')) {
+        if (user) await this._auth?.updatePhotoURL(avatar);
+        return;
+      }
+      if (!(await this.fileExists(avatar))) return;
+      const millis = this.now().getTime();
+      const owner = this.userId ?? user?.uid ?? `user_${millis}`;
+      const path = ['users', owner, `avatar_${millis}.jpg`];
+      const storage = this.storage();
+      await storage.putFile(path, avatar);
+      const url = await storage.getDownloadURL(path);
+      this.userAvatar = url;
+      await prefs.setString('userAvatar', url);
+      if (this._auth?.currentUser) await this._auth.updatePhotoURL(url);
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('Error updating user avatar: ', error);
+    }
+  }
+
+  /** Signs out of Firebase and Google and forgets the account's cached identity and results. */
+  async logout(): Promise<void> {
+    if (this._auth) {
+      await this._auth.signOut();
+      await this.googleSignIn().signOut();
+    }
+    this.isLoggedIn = false;
+    this.userId = null;
+    this.userName = '';
+    this.userEmail = '';
+    this.userAvatar = '';
+    this.isHostMode = false;
+    const prefs = await this.openPreferences();
+    await prefs.setBool('isLoggedIn', false);
+    for (const key of LOGOUT_REMOVED_KEYS) await prefs.remove(key);
+    await this.clearVerificationResults();
+    this.notifyListeners();
+  }
+
+  /** The signed-in account's phone number; empty for a Google account or nobody. */
+  get userPhone(): string {
+    return this._auth?.currentUser?.phoneNumber ?? '';
+  }
+
   // ---- verification results ------------------------------------------------------------------
 
   /** Records a passed PAN check; the PAN is kept masked, in memory and at rest. */
@@ -920,6 +1257,13 @@ function searchTextsOf(stay: StayModel): readonly string[] {
     searchTexts.set(stay, texts);
   }
   return texts;
+}
+
+/** Whether the stay lists every wanted amenity, each compared by its catalogue title. */
+function hasEveryAmenity(stay: StayModel, wanted: readonly string[]): boolean {
+  if (wanted.length === 0) return true;
+  const held = new Set(stay.amenities.map((amenity) => StayAmenities.getCanonicalTitle(amenity)));
+  return wanted.every((amenity) => held.has(StayAmenities.getCanonicalTitle(amenity)));
 }
 
 function destinationQuery(location: string): string | null {

@@ -12,6 +12,25 @@ const byPath = {
   'assets/images/orvy_mascot.jpg': require('../../assets/images/orvy_mascot.jpg'),
   'assets/images/user_welcome_mascot.png': require('../../assets/images/user_welcome_mascot.png'),
   'assets/images/host_welcome_mascot.png': require('../../assets/images/host_welcome_mascot.png'),
+  // The home feed's pictures.
+  'assets/images/stays_mascot.jpg': require('../../assets/images/stays_mascot.jpg'),
+  'assets/images/experience_mascot.jpg': require('../../assets/images/experience_mascot.jpg'),
+  'assets/images/orvy_banner.jpg': require('../../assets/images/orvy_banner.jpg'),
+  'assets/images/rv_mascot.jpg': require('../../assets/images/rv_mascot.jpg'),
+  'assets/images/camping_mascot.jpg': require('../../assets/images/camping_mascot.jpg'),
+  'assets/images/mascot_rv.jpg': require('../../assets/images/mascot_rv.jpg'),
+  'assets/images/experience_mascot_human.jpg': require('../../assets/images/experience_mascot_human.jpg'),
+  'assets/images/user_welcome_mascot.jpg': require('../../assets/images/user_welcome_mascot.jpg'),
+  'assets/images/experiences/exp_trekking_1786510554588.jpg': require('../../assets/images/experiences/exp_trekking_1786510554588.jpg'),
+  'assets/images/experiences/exp_local_food_1786510665352.jpg': require('../../assets/images/experiences/exp_local_food_1786510665352.jpg'),
+  'assets/images/experiences/exp_scuba_diving_1786510828235.jpg': require('../../assets/images/experiences/exp_scuba_diving_1786510828235.jpg'),
+  'assets/images/experiences/exp_cultural_walk_1786510844827.jpg': require('../../assets/images/experiences/exp_cultural_walk_1786510844827.jpg'),
+  'assets/images/experiences/exp_yoga_retreat_1786510934894.jpg': require('../../assets/images/experiences/exp_yoga_retreat_1786510934894.jpg'),
+  'assets/images/experiences/exp_nature_wildlife_1786510950052.jpg': require('../../assets/images/experiences/exp_nature_wildlife_1786510950052.jpg'),
+  'assets/images/experiences/exp_nightlife_1786510964273.jpg': require('../../assets/images/experiences/exp_nightlife_1786510964273.jpg'),
+  'assets/images/experiences/exp_workshops_1786510984781.jpg': require('../../assets/images/experiences/exp_workshops_1786510984781.jpg'),
+  'assets/images/experiences/exp_local_life_1786510999810.jpg': require('../../assets/images/experiences/exp_local_life_1786510999810.jpg'),
+  'assets/images/experiences/exp_sports_1786511016655.jpg': require('../../assets/images/experiences/exp_sports_1786511016655.jpg'),
 } as const;
 
 export type AssetPath = keyof typeof byPath;

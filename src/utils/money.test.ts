@@ -2,7 +2,9 @@ import {
   formatRating,
   formatRupeesCut,
   formatRupeesCutNoGrouping,
+  formatRupeesDeduction,
   formatRupeesIndianGrouping,
+  formatRupeesPlainTwoDecimals,
   formatRupeesRounded,
   formatRupeesRoundedNoGrouping,
   formatRupeesThreeDigitGrouping,
@@ -39,6 +41,21 @@ describe('money helpers', () => {
     expect(formatRupeesRounded(-0.4)).toBe('₹0');
     expect(formatRupeesCut(-0.9)).toBe('₹0');
     expect(formatRupeesTwoDecimals(-0.001)).toBe('₹0.00');
+  });
+});
+
+describe('plain two-decimal amounts', () => {
+  it.each([
+    // amount, plain, deduction
+    [5900, '₹5900.00', '-₹5900.00'],
+    [123456.789, '₹123456.79', '-₹123456.79'],
+    [-400, '₹-400.00', '-₹400.00'],
+    [250, '₹250.00', '-₹250.00'],
+    [0, '₹0.00', '-₹0.00'],
+    [-0.001, '₹0.00', '-₹0.00'],
+  ])('%d reads %s and as a deduction %s', (amount, plain, deduction) => {
+    expect(formatRupeesPlainTwoDecimals(amount)).toBe(plain);
+    expect(formatRupeesDeduction(amount)).toBe(deduction);
   });
 });
 

@@ -53,9 +53,25 @@ export function formatRupeesRoundedNoGrouping(amount: number): string {
   return rupees(plainWhole, amount);
 }
 
+/** Price-breakdown rows, checkout totals and the booking confirmation: two decimals, no grouping, the sign after "₹" ("₹5900.00", "₹-400.00"). */
+export function formatRupeesPlainTwoDecimals(amount: number): string {
+  const text = plainTwoDecimals.format(amount);
+  return `${RUPEE}${/^-0\.00$/.test(text) ? '0.00' : text}`;
+}
+
+/** A reduction of the price: "-₹" and the amount's size with two decimals, no grouping ("-₹250.00"). */
+export function formatRupeesDeduction(amount: number): string {
+  return `-${RUPEE}${plainTwoDecimals.format(Math.abs(amount))}`;
+}
+
 /** The amount a UPI payment intent carries: "1234.50". */
 export function upiAmount(amount: number): string {
   return plainTwoDecimals.format(amount);
+}
+
+/** The camping site's nightly price in a row label: shortest form, at least one decimal, "₹1500.0". */
+export function formatRupeesShortestDecimal(amount: number): string {
+  return `${RUPEE}${formatRating(amount)}`;
 }
 
 /** A rating in its shortest form with at least one decimal: 4.8 → "4.8", 5 → "5.0". */

@@ -14,6 +14,7 @@ import { devPaymentRoutes, paymentRoutes } from '@/routes/payments';
 import { verificationRoutes } from '@/routes/verification';
 import { wishlistRoutes } from '@/routes/wishlist';
 import { orvyRoutes } from '@/routes/orvy';
+import { userRoutes } from '@/routes/users';
 
 /** Every API area; a new area adds its module here. */
 export const registerRoutes: RouteModule[] = [
@@ -33,4 +34,5 @@ export const registerRoutes: RouteModule[] = [
   lookupRoutes,
   upiPageRoutes,
   orvyRoutes,
+  userRoutes,
 ];

@@ -4,16 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '@/config/settings';
 import type { StayFields } from '@/models/stay_model';
 import { pushScreen } from '@/navigation/navigation';
-import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { setClipboardService } from '@/platform/clipboard';
 import { setPlatformServicesForTesting } from '@/platform/firebase_app';
 import { FirestoreError } from '@/platform/firestore';
 import { setHapticsService } from '@/platform/haptics';
-import { flushAsync, type FakeFirestore } from '@/platform/testing';
+import { FakeAuthService, FakeUser, flushAsync, type FakeFirestore } from '@/platform/testing';
 import { FakeClipboard } from '@/platform/testing/fake_clipboard';
 import { FakeHaptics } from '@/platform/testing/fake_haptics';
 import { ListingDetailScreen, type ListingDetailScreenProps } from './listing_detail_screen';
-import { installPlatform, sampleStay } from './listing_test_support';
+import { createStores, installPlatform, sampleStay, type TestStores } from './listing_test_support';
 
 jest.mock('@/navigation/navigation', () => ({ pop: jest.fn(), pushScreen: jest.fn() }));
 // Its endless sweep would redraw outside the test's control.
@@ -23,7 +22,7 @@ const pushMock = pushScreen as jest.MockedFunction<typeof pushScreen>;
 let haptics: FakeHaptics;
 let clipboard: FakeClipboard;
 let firestore: FakeFirestore;
-let testApp: TestApp;
+let stores: TestStores;
 
 beforeEach(() => {
   haptics = new FakeHaptics();
@@ -42,10 +41,9 @@ afterEach(() => {
 
 async function open(fields: Partial<StayFields> = {}) {
   const stay = sampleStay(fields);
-  testApp = createTestApp({ signedIn: true });
-  await testApp.app.ready;
+  stores = await createStores(new FakeAuthService(new FakeUser({ uid: 'test-guest-uid', displayName: 'Rohan Mehta' })));
   const props = { route: { params: { stay } } } as unknown as ListingDetailScreenProps;
-  render(withStores(testApp.registry, <ListingDetailScreen {...props} />));
+  render(stores.wrap(<ListingDetailScreen {...props} />));
   await act(async () => flushAsync());
   return stay;
 }
@@ -211,11 +209,12 @@ describe('ListingDetailScreen', () => {
 
   it('hearts the stay through the store and follows its mark', async () => {
     const stay = await open();
-    const toggle = jest.spyOn(testApp.app, 'toggleWishlist');
+    const toggle = jest.spyOn(stores.app, 'toggleWishlist');
     fireEvent.press(screen.getByTestId('wishlist-heart'));
     expect(toggle).toHaveBeenCalledWith(stay);
     expect(screen.getByTestId('wishlist-heart').props.accessibilityState).toMatchObject({ selected: true });
-    await act(async () => flushAsync());
+    // The heart pops over 300 ms.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByTestId('wishlist-heart').props.accessibilityState).toMatchObject({ selected: stay.isWishlisted });
   });
 });

@@ -29,14 +29,15 @@ import { easeOutBack } from '@/theme/app_motion';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { formatRating, formatRupeesCutNoGrouping } from '@/utils/money';
 import { AnimatedCalendarPicker } from '@/widgets/animated_calendar_picker';
+import { AnimatedHeart } from '@/widgets/animated_heart';
 
 import { nativeDriver } from '@/widgets/animation';
 import { BouncingWidget } from '@/widgets/bouncing_widget';
 import type { DateRange } from '@/widgets/calendar_rules';
+import { useFloatingSnackBar } from '@/widgets/floating_snack_bar';
 import { GlassContainer } from '@/widgets/glass_container';
 import { RecoveryBoundary } from '@/widgets/recovery_boundary';
 import { ListingGallery } from './listing_gallery';
-import { ListingHeart } from './listing_heart';
 import { AnimatedSize, EntranceItem } from './listing_motion';
 import {
   amenityToggleText,
@@ -49,7 +50,6 @@ import {
   tagLabel,
   visibleAmenities,
 } from './listing_rules';
-import { useSnackBar } from './listing_snack_bar';
 import { PropertyReviewsWidget } from './property_reviews_widget';
 
 export type ListingDetailScreenProps = StackScreenProps<RootStackParamList, 'ListingDetail'>;
@@ -99,7 +99,7 @@ export function ListingDetailScreen({ route }: ListingDetailScreenProps) {
   const barEntrance = useRef(new Animated.Value(0)).current;
   const pages = useMemo(() => galleryPages(stay), [stay]);
   const copy = bookingCopy(stay.propertyType);
-  const { snackBar, showSnackBar } = useSnackBar(insets.bottom + 24 + barHeight + 12);
+  const { snackBar, showSnackBar } = useFloatingSnackBar(insets.bottom + 24 + barHeight + 12);
 
   useEffect(() => {
     let open = true;
@@ -173,7 +173,7 @@ export function ListingDetailScreen({ route }: ListingDetailScreenProps) {
         style={[StyleSheet.absoluteFill, styles.headerFill, { backgroundColor: sheetColor, opacity: barBackground, borderBottomColor: dark ? 'rgba(255,255,255,0.08)' : AppTheme.borderGrey }]}
       />
       <BouncingWidget testID="listing-back" accessibilityLabel="Back" onTap={onBack}>
-        <GlassContainer borderRadius={20} style={styles.roundButton}>
+        <GlassContainer borderRadius={20}>
           <View style={styles.roundInner}>
             <MaterialIcons name="arrow-back" size={22} color={AppTheme.textPrimary} />
           </View>
@@ -184,15 +184,15 @@ export function ListingDetailScreen({ route }: ListingDetailScreenProps) {
       </Animated.Text>
       <View style={styles.headerRight}>
         <Pressable testID="listing-share" accessibilityRole="button" accessibilityLabel="Share" onPress={() => void onShare()}>
-          <GlassContainer borderRadius={20} style={styles.roundButton}>
+          <GlassContainer borderRadius={20}>
             <View style={styles.roundInner}>
               <MaterialIcons name="share" size={20} color={AppTheme.textPrimary} />
             </View>
           </GlassContainer>
         </Pressable>
-        <GlassContainer borderRadius={20} style={[styles.roundButton, styles.heartButton]}>
+        <GlassContainer borderRadius={20}>
           <View style={styles.roundInner} testID="listing-heart">
-            <ListingHeart isWishlisted={stay.isWishlisted} onTap={() => void app.toggleWishlist(stay)} size={20} />
+            <AnimatedHeart isWishlisted={stay.isWishlisted} onTap={() => void app.toggleWishlist(stay)} size={20} />
           </View>
         </GlassContainer>
       </View>
@@ -242,7 +242,7 @@ export function ListingDetailScreen({ route }: ListingDetailScreenProps) {
       <View style={styles.hostLeft}>
         <View style={styles.hostAvatar}>{buildHostAvatar()}</View>
         <View style={styles.hostTexts}>
-          <Text style={[styles.hostedBy, { color: textPrimary }]} numberOfLines={1}>
+          <Text style={[styles.hostedBy, { color: textPrimary }]} numberOfLines={2}>
             Hosted by <Text style={styles.bold}>{stay.hostName}</Text>
           </Text>
           <Text style={[styles.hostNote, { color: textSecondary }]}>{stay.isDudoDodo ? 'Dudododo • Identity Verified' : 'Verified Lodra Host'}</Text>
@@ -419,9 +419,9 @@ export function ListingDetailScreen({ route }: ListingDetailScreenProps) {
         style={[styles.bookingBar, { bottom: 24 + insets.bottom, opacity: barHeight > 0 ? barEntrance : 0, transform: [{ translateY }] }]}
       >
         <GlassContainer borderRadius={24} blur={16}>
-          <View style={styles.barRow}>
+          <View style={[styles.barRow, { backgroundColor: dark ? 'rgba(30,28,42,0.92)' : 'rgba(255,255,255,0.92)' }]}>
             <View style={styles.barTexts}>
-              <Text style={[styles.priceLine, { color: AppTheme.textPrimary }]} testID="booking-price">
+              <Text testID="booking-price">
                 <Text style={styles.price}>{formatRupeesCutNoGrouping(stay.pricePerNight)}</Text>
                 <Text style={styles.priceSuffix}>{copy.priceSuffix}</Text>
               </Text>
@@ -479,7 +479,8 @@ export function ListingDetailScreen({ route }: ListingDetailScreenProps) {
 
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Fills the page's card: on the web the card grows with its content otherwise, and nothing scrolls.
+  page: { ...StyleSheet.absoluteFill },
   header: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
   headerBar: {
     position: 'absolute',
@@ -493,8 +494,6 @@ const styles = StyleSheet.create({
   headerFill: { borderBottomWidth: StyleSheet.hairlineWidth },
   headerTitle: { ...AppTheme.font(700), flex: 1, fontSize: 16, marginHorizontal: 12 },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  roundButton: {},
-  heartButton: {},
   roundInner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     marginTop: -SHEET_OVERLAP,
@@ -587,7 +586,6 @@ const styles = StyleSheet.create({
   bookingBar: { position: 'absolute', left: 20, right: 20 },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 20, paddingRight: 10, paddingVertical: 10 },
   barTexts: { flex: 1, marginRight: 12 },
-  priceLine: {},
   price: { ...AppTheme.font(800), fontSize: 22, color: AppTheme.textPrimary },
   priceSuffix: { ...AppTheme.font(500), fontSize: 14, color: AppTheme.textSecondary },
   datesLine: { ...AppTheme.font(600), fontSize: 12, color: AppTheme.textSecondary, marginTop: 2 },

@@ -24,8 +24,7 @@ export function EntranceItem({ index, children, style }: { index: number; childr
     animation.start();
     return () => animation.stop();
     // Runs once, when the page is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [progress]);
+  }, [progress]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.05, 0] });

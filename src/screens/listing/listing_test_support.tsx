@@ -1,7 +1,23 @@
-// Test support for the listing screens: sample records and the platform fakes installed.
+// Test support for the listing screens: sample records, the platform fakes installed,
+// and the app store over them.
+import React from 'react';
 import { StayModel, type StayFields } from '@/models/stay_model';
 import { setPlatformServicesForTesting } from '@/platform/firebase_app';
-import { FakeAuthService, FakeFirestore, FakeGoogleSignIn, FakeMessagingService, FakeStorage, type FakeUser } from '@/platform/testing';
+import type { PrefValue } from '@/platform/preferences/typed_store';
+import {
+  FakeAuthService,
+  FakeFetch,
+  FakeFirestore,
+  FakeGoogleSignIn,
+  FakeMessagingService,
+  FakeStorage,
+  MemoryPreferences,
+  flushAsync,
+  memoryPreferencesOpener,
+  type FakeUser,
+} from '@/platform/testing';
+import { AppProvider } from '@/providers/app_provider';
+import { StoreRegistry, StoreRegistryProvider } from '@/providers/store_registry';
 
 export function sampleStay(fields: Partial<StayFields> = {}): StayModel {
   return new StayModel({
@@ -35,4 +51,20 @@ export function installPlatform(user: FakeUser | null = null): InstalledPlatform
   const firestore = new FakeFirestore();
   setPlatformServicesForTesting({ auth, googleSignIn: new FakeGoogleSignIn(), messaging: new FakeMessagingService(), firestore, storage: new FakeStorage() });
   return { auth, firestore };
+}
+
+export interface TestStores {
+  app: AppProvider;
+  http: FakeFetch;
+  wrap: (children: React.ReactNode) => React.ReactElement;
+}
+
+/** The app store over the installed auth fake, its start-up settled. */
+export async function createStores(auth: FakeAuthService, prefs: Record<string, PrefValue> = {}): Promise<TestStores> {
+  const http = new FakeFetch().on('GET', '/properties', { body: [] }).on('GET', '/wishlist', { body: [] }).on('GET', '/bookings', { body: [] });
+  const app = new AppProvider({ auth: () => auth, preferences: memoryPreferencesOpener(new MemoryPreferences(prefs)), fetch: http.fetch, apiRoot: 'http://backend.test/api/v1' });
+  await app.ready;
+  await flushAsync();
+  const registry = new StoreRegistry().register(AppProvider, () => app);
+  return { app, http, wrap: (children) => <StoreRegistryProvider registry={registry}>{children}</StoreRegistryProvider> };
 }

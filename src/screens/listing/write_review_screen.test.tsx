@@ -4,12 +4,11 @@ import { BookingModel, BookingStatus } from '@/models/booking_model';
 import { setPlatformServicesForTesting } from '@/platform/firebase_app';
 import { FirestoreError, Timestamp } from '@/platform/firestore';
 import { setHapticsService } from '@/platform/haptics';
-import { FakeUser, flushAsync, type FakeFirestore } from '@/platform/testing';
+import { FakeAuthService, FakeUser, flushAsync, type FakeFirestore } from '@/platform/testing';
 import { FakeHaptics } from '@/platform/testing/fake_haptics';
-import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { pop } from '@/navigation/navigation';
 import { CustomToast } from '@/widgets/custom_toast';
-import { installPlatform, sampleStay } from './listing_test_support';
+import { createStores, installPlatform, sampleStay } from './listing_test_support';
 import { WriteReviewScreen, type WriteReviewScreenProps } from './write_review_screen';
 
 jest.mock('@/navigation/navigation', () => ({ pop: jest.fn(), pushScreen: jest.fn() }));
@@ -31,17 +30,15 @@ const booking = new BookingModel({
 
 let haptics: FakeHaptics;
 let firestore: FakeFirestore;
-let testApp: TestApp;
 
 async function open({ signedIn = true, accountUser = signedIn }: { signedIn?: boolean; accountUser?: boolean } = {}) {
   const user = new FakeUser({ uid: 'test-guest-uid', displayName: 'Rohan Mehta' });
   firestore = installPlatform(accountUser ? user : null).firestore;
   firestore.now = () => Date.UTC(2026, 0, 15, 9, 30);
-  testApp = createTestApp({ signedIn, prefs: { userAvatar: 'http://media.test/rohan.svg' } });
-  await testApp.app.ready;
-  await flushAsync();
+  // The store follows its own account session, which may differ from the platform's.
+  const stores = await createStores(new FakeAuthService(signedIn ? user : null), { userAvatar: 'http://media.test/rohan.svg' });
   const props = { route: { params: { booking } } } as unknown as WriteReviewScreenProps;
-  render(withStores(testApp.registry, <WriteReviewScreen {...props} />));
+  render(stores.wrap(<WriteReviewScreen {...props} />));
   // Lets the icon font settle.
   await act(async () => flushAsync());
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -134,7 +134,7 @@ export function WriteReviewScreen({ route }: WriteReviewScreenProps) {
             placeholder="What did you love about this place? Anything that could be improved?"
             placeholderTextColor={AppTheme.textMuted}
             textAlignVertical="top"
-            style={styles.input}
+            style={[styles.input, styles.inputWeb]}
           />
           {buildSubmitButton()}
         </ScrollView>
@@ -144,7 +144,8 @@ export function WriteReviewScreen({ route }: WriteReviewScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Fills the page's card: on the web the card grows with its content otherwise, and nothing scrolls.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -166,6 +167,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.surfaceGrey,
     borderWidth: 0,
   },
+  // Browsers ring a focused field; the form's field has no border line at all.
+  inputWeb: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
   submitWrap: { marginTop: 32 },
   submit: {
     height: 56,

@@ -1,16 +1,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { AppTheme } from '@/theme/app_theme';
-import { nativeDriver } from '@/widgets/animation';
+import { nativeDriver } from './animation';
 
-const SHOWN_MS = 4000;
-const FADE_MS = 200;
+const DEFAULT_MS = 4000;
+const FADE_MS = 180;
 
-/** A floating message bar over the page's bottom; a new message replaces the one shown. */
-export function useSnackBar(bottom: number) {
+/**
+ * A floating message bar over the bottom of whatever renders `snackBar`; a new message
+ * replaces the one shown, and each lasts its own time.
+ */
+export function useFloatingSnackBar(bottom = 24) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextId = useRef(1);
 
   useEffect(
     () => () => {
@@ -20,45 +24,43 @@ export function useSnackBar(bottom: number) {
     [opacity],
   );
 
-  const show = useCallback(
-    (text: string) => {
+  const showSnackBar = useCallback(
+    (text: string, durationMs: number = DEFAULT_MS) => {
       if (timer.current) clearTimeout(timer.current);
-      setMessage((current) => ({ text, id: (current?.id ?? 0) + 1 }));
+      const id = nextId.current++;
+      setMessage({ text, id });
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
       timer.current = setTimeout(() => {
         timer.current = null;
         Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }).start(({ finished }) => {
-          if (finished) setMessage(null);
+          if (finished) setMessage((current) => (current?.id === id ? null : current));
         });
-      }, SHOWN_MS);
+      }, durationMs);
     },
     [opacity],
   );
 
-  const element = message ? (
-    <Animated.View key={message.id} testID="snack-bar" accessibilityRole="alert" style={[styles.bar, { bottom, opacity }]}>
+  const snackBar = message ? (
+    <Animated.View key={message.id} testID="snack-bar" accessibilityRole="alert" pointerEvents="none" style={[styles.bar, { bottom, opacity }]}>
       <Text style={styles.text}>{message.text}</Text>
     </Animated.View>
   ) : null;
 
-  return { snackBar: element, showSnackBar: show };
+  return { snackBar, showSnackBar };
 }
 
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 20,
-    right: 20,
+    left: 16,
+    right: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 12,
+    borderRadius: 14,
     backgroundColor: '#1F1D2B',
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 6 },
-    shadowRadius: 14,
-    elevation: 6,
+    boxShadow: '0px 8px 20px rgba(0,0,0,0.22)',
+    zIndex: 50,
   },
-  text: { ...AppTheme.font(500), fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  text: { ...AppTheme.font(600), fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
 });
