@@ -40,8 +40,8 @@ describe('trip rules', () => {
     [new Date(2026, 2, 5, 14), new Date(2026, 2, 8, 14), 3, '3 nights • 3 guests'],
     [new Date(2026, 2, 5, 14), new Date(2026, 2, 6, 14), 1, '1 night • 3 guests'],
     [new Date(2026, 2, 5, 9), new Date(2026, 2, 5, 18), 0, '0 nights • 3 guests'],
-    // Only whole 24-hour periods count: 14:00 to 11:00 three days on is two.
-    [new Date(2026, 2, 5, 14), new Date(2026, 2, 8, 11), 2, '2 nights • 3 guests'],
+    // Calendar nights, not 24-hour periods: 14:00 to 11:00 three days on is three.
+    [new Date(2026, 2, 5, 14), new Date(2026, 2, 8, 11), 3, '3 nights • 3 guests'],
   ])('%s → %s is %i nights', (checkIn, checkOut, nights, text) => {
     expect(nightsBetween(checkIn, checkOut)).toBe(nights);
     expect(nightsGuestsText(nightsBetween(checkIn, checkOut), 3)).toBe(text);

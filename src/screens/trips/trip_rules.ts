@@ -1,9 +1,8 @@
 // Texts and rules shared by the trips list and the trip detail.
-import { format } from 'date-fns';
+import { differenceInCalendarDays, format } from 'date-fns';
 import { BookingStatus, type BookingModel } from '@/models/booking_model';
 import type { StayModel } from '@/models/stay_model';
 
-const DAY_MS = 86_400_000;
 
 export const STATUS_GREEN = '#12B76A';
 export const COMPLETED_GREY = '#555555';
@@ -37,9 +36,9 @@ export function tripDetailDate(date: Date): string {
   return format(date, 'EEE, MMM dd, yyyy');
 }
 
-/** Whole 24-hour periods, cut toward zero (a same-day booking has 0). */
+/** Calendar nights between the local dates: 14:00 to 11:00 three days on is three. */
 export function nightsBetween(checkIn: Date, checkOut: Date): number {
-  return Math.trunc((checkOut.getTime() - checkIn.getTime()) / DAY_MS);
+  return Math.max(0, differenceInCalendarDays(checkOut, checkIn));
 }
 
 /** "3 nights • 3 guests", "1 night • 2 guests". */
