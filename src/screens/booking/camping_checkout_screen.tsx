@@ -10,9 +10,8 @@ import { AppProvider } from '@/providers/app_provider';
 import { useReadStore } from '@/providers/store_registry';
 import { AppTheme } from '@/theme/app_theme';
 import { formatRupeesPlainTwoDecimals } from '@/utils/money';
-import { AnimatedCalendarPicker } from '@/widgets/animated_calendar_picker';
 import type { DateRange } from '@/widgets/calendar_rules';
-import { RecoveryBoundary, withRecovery } from '@/widgets/recovery_boundary';
+import { withRecovery } from '@/widgets/recovery_boundary';
 import {
   CAMPING_ADD_ONS,
   MAX_CAMPERS,
@@ -27,11 +26,10 @@ import {
   stepCampers,
   toggleAddOn,
 } from './camping_checkout_rules';
-import { CheckoutTopBar, ChoiceCard, CollapsibleBreakdown, ConfirmBar, Counter, FadeSection, PaymentCards, SectionTitle, SummaryCard, outdoorStyles } from './outdoor_checkout_parts';
+import { CheckoutTopBar, ChoiceCard, CollapsibleBreakdown, ConfirmBar, Counter, DatesCard, FadeSection, PaymentCards, SectionTitle, SummaryCard, outdoorStyles } from './outdoor_checkout_parts';
 
 export type CampingCheckoutScreenProps = StackScreenProps<RootStackParamList, 'CampingCheckoutScreen'>;
 
-const NO_BLOCKED_DAYS: readonly Date[] = [];
 // The camping checkout takes no payment; the confirmation shows this label.
 const CONFIRMATION_PAYMENT_LABEL = 'Credit Card';
 
@@ -41,7 +39,6 @@ function CampingCheckoutScreenBody({ route }: CampingCheckoutScreenProps) {
   const app = useReadStore(AppProvider);
   const insets = useSafeAreaInsets();
   const [selectedDates, setSelectedDates] = useState<DateRange>(() => ({ start: initialRange.start, end: initialRange.end }));
-  const [showCalendar, setShowCalendar] = useState(false);
   const [campers, setCampers] = useState(MIN_CAMPERS);
   const [selectedTentIndex, setSelectedTentIndex] = useState(0);
   const [selectedAddOns, setSelectedAddOns] = useState<ReadonlySet<number>>(() => new Set());
@@ -67,38 +64,15 @@ function CampingCheckoutScreenBody({ route }: CampingCheckoutScreenProps) {
   const buildTripDatesSection = () => (
     <View style={outdoorStyles.sectionGap}>
       <SectionTitle>Trip Dates</SectionTitle>
-      <View style={outdoorStyles.card}>
-        <View style={outdoorStyles.rowCenter}>
-          <View style={outdoorStyles.iconDisc}>
-            <MaterialIcons name="calendar-today" size={20} color={AppTheme.primaryViolet} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={outdoorStyles.mainText} testID="camping-dates">
-              {campingDatesText(selectedDates)}
-            </Text>
-            <Text style={outdoorStyles.subText} testID="camping-nights">
-              {campingNightsText(price.nights)}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            testID="camping-change-dates"
-            onPress={() => {
-              void Haptics.selectionClick();
-              setShowCalendar((open) => !open);
-            }}
-          >
-            <Text style={outdoorStyles.link}>{showCalendar ? 'Done' : 'Change'}</Text>
-          </Pressable>
-        </View>
-        {showCalendar ? (
-          <RecoveryBoundary>
-            <View style={outdoorStyles.divider} />
-            <AnimatedCalendarPicker initialRange={selectedDates} onRangeSelected={setSelectedDates} blockedDates={NO_BLOCKED_DAYS} />
-          </RecoveryBoundary>
-        ) : null}
-      </View>
+      <DatesCard
+        dates={selectedDates}
+        onDatesChange={setSelectedDates}
+        title={campingDatesText(selectedDates)}
+        subtitle={campingNightsText(price.nights)}
+        testIDPrefix="camping"
+        subtitleTestID="camping-nights"
+        onToggle={() => void Haptics.selectionClick()}
+      />
     </View>
   );
 

@@ -11,7 +11,10 @@ import { assetByPath } from '@/theme/app_images';
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { formatRating } from '@/utils/money';
 import { BouncingWidget } from '@/widgets/bouncing_widget';
+import { AnimatedCalendarPicker } from '@/widgets/animated_calendar_picker';
+import type { DateRange } from '@/widgets/calendar_rules';
 import { Entrance } from '@/widgets/entrance';
+import { RecoveryBoundary } from '@/widgets/recovery_boundary';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -230,6 +233,47 @@ export function ConfirmBar({ label, onConfirm, bottomInset, fadeIn = false }: { 
         </LinearGradient>
       </BouncingWidget>
     </Entrance>
+  );
+}
+
+const NO_BLOCKED_DAYS: readonly Date[] = [];
+
+/** The chosen dates with a "Change" link that opens the inline calendar. */
+export function DatesCard({ dates, onDatesChange, title, subtitle, testIDPrefix, subtitleTestID, onToggle }: { dates: DateRange; onDatesChange: (range: DateRange) => void; title: string; subtitle: string; testIDPrefix: string; subtitleTestID: string; onToggle: () => void }) {
+  const [showCalendar, setShowCalendar] = useState(false);
+  return (
+    <View style={outdoorStyles.card}>
+      <View style={outdoorStyles.rowCenter}>
+        <View style={outdoorStyles.iconDisc}>
+          <MaterialIcons name="calendar-today" size={20} color={AppTheme.primaryViolet} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text style={outdoorStyles.mainText} testID={`${testIDPrefix}-dates`}>
+            {title}
+          </Text>
+          <Text style={outdoorStyles.subText} testID={subtitleTestID}>
+            {subtitle}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          testID={`${testIDPrefix}-change-dates`}
+          onPress={() => {
+            onToggle();
+            setShowCalendar((open) => !open);
+          }}
+        >
+          <Text style={outdoorStyles.link}>{showCalendar ? 'Done' : 'Change'}</Text>
+        </Pressable>
+      </View>
+      {showCalendar ? (
+        <RecoveryBoundary>
+          <View style={outdoorStyles.divider} />
+          <AnimatedCalendarPicker initialRange={dates} onRangeSelected={onDatesChange} blockedDates={NO_BLOCKED_DAYS} />
+        </RecoveryBoundary>
+      ) : null}
+    </View>
   );
 }
 

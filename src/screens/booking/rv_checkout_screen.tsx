@@ -13,18 +13,16 @@ import { useReadStore } from '@/providers/store_registry';
 import { assetByPath } from '@/theme/app_images';
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { formatRating, formatRupeesIndianGrouping } from '@/utils/money';
-import { AnimatedCalendarPicker } from '@/widgets/animated_calendar_picker';
 import { BouncingWidget } from '@/widgets/bouncing_widget';
 import type { DateRange } from '@/widgets/calendar_rules';
-import { RecoveryBoundary, withRecovery } from '@/widgets/recovery_boundary';
-import { ConfirmBar, FadeSection, outdoorStyles } from './outdoor_checkout_parts';
+import { withRecovery } from '@/widgets/recovery_boundary';
+import { ConfirmBar, DatesCard, FadeSection, outdoorStyles } from './outdoor_checkout_parts';
 import { INSURANCE_TIERS, MILEAGE_PACKAGES, RV_GUESTS, rvBreakdownRows, rvConfirmText, rvDatesText, rvDaysText, rvPrice } from './rv_checkout_rules';
 
 export type RVCheckoutScreenProps = StackScreenProps<RootStackParamList, 'RVCheckoutScreen'>;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const NO_BLOCKED_DAYS: readonly Date[] = [];
 // The RV checkout takes no payment; the confirmation shows this label.
 const CONFIRMATION_PAYMENT_LABEL = 'Credit Card';
 const PAYMENT_CARDS: { title: string; icon: IconName }[] = [
@@ -93,7 +91,6 @@ function RVCheckoutScreenBody({ route }: RVCheckoutScreenProps) {
   const app = useReadStore(AppProvider);
   const insets = useSafeAreaInsets();
   const [currentDates, setCurrentDates] = useState<DateRange>(() => ({ start: initialRange.start, end: initialRange.end }));
-  const [showCalendar, setShowCalendar] = useState(false);
   const [pickup, setPickup] = useState(stay.address);
   const [dropoff, setDropoff] = useState(stay.address);
   const [mileagePackage, setMileagePackage] = useState(0);
@@ -142,38 +139,15 @@ function RVCheckoutScreenBody({ route }: RVCheckoutScreenProps) {
   );
 
   const buildTripDurationSection = () => (
-    <View style={outdoorStyles.card}>
-      <View style={outdoorStyles.rowCenter}>
-        <View style={outdoorStyles.iconDisc}>
-          <MaterialIcons name="calendar-today" size={20} color={AppTheme.primaryViolet} />
-        </View>
-        <View style={styles.grow}>
-          <Text style={outdoorStyles.mainText} testID="rv-dates">
-            {rvDatesText(currentDates)}
-          </Text>
-          <Text style={outdoorStyles.subText} testID="rv-days">
-            {rvDaysText(price.days)}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          testID="rv-change-dates"
-          onPress={() => {
-            void Haptics.lightImpact();
-            setShowCalendar((open) => !open);
-          }}
-        >
-          <Text style={outdoorStyles.link}>{showCalendar ? 'Done' : 'Change'}</Text>
-        </Pressable>
-      </View>
-      {showCalendar ? (
-        <RecoveryBoundary>
-          <View style={outdoorStyles.divider} />
-          <AnimatedCalendarPicker initialRange={currentDates} onRangeSelected={setCurrentDates} blockedDates={NO_BLOCKED_DAYS} />
-        </RecoveryBoundary>
-      ) : null}
-    </View>
+    <DatesCard
+      dates={currentDates}
+      onDatesChange={setCurrentDates}
+      title={rvDatesText(currentDates)}
+      subtitle={rvDaysText(price.days)}
+      testIDPrefix="rv"
+      subtitleTestID="rv-days"
+      onToggle={() => void Haptics.lightImpact()}
+    />
   );
 
   const buildTextField = (label: string, icon: IconName, value: string, onChange: (text: string) => void, testID: string) => (
