@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPage, screenshot, startBackend, withFailureShot } from './harness.mjs';
+import { isoDay, launchBrowser, openPage, planNights, screenshot, startBackend, unavailableDays, withFailureShot } from './harness.mjs';
 
 let backend;
 let browser;
@@ -15,39 +15,11 @@ after(async () => {
   await backend?.stop();
 });
 
-const pad = (n) => String(n).padStart(2, '0');
-const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 async function postJson(path, body) {
   const response = await fetch(backend.origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return { status: response.status, body: await response.json() };
-}
-
-/** The booked and blocked days of a stay, as the document store holds them. */
-async function unavailableDays(stayId) {
-  const { body } = await postJson('/docs/v1/query', {
-    collection: ['properties', stayId, 'availability'],
-    where: [{ field: 'state', op: 'in', value: ['booked', 'blocked'] }],
-    orderBy: [],
-    limit: null,
-  });
-  return new Set(body.docs.map((doc) => doc.id));
-}
-
-/** Three free nights from at least a week ahead, inside one month (this one or the next). */
-function planNights(unavailable, today, nights = 3) {
-  for (const offset of [0, 1]) {
-    const year = today.getFullYear();
-    const month = today.getMonth() + offset;
-    const days = new Date(year, month + 1, 0).getDate();
-    const first = offset === 0 ? today.getDate() + 7 : 1;
-    for (let start = first; start + nights <= days; start += 1) {
-      const span = Array.from({ length: nights + 1 }, (_, i) => isoDay(new Date(year, month, start + i)));
-      if (span.every((day) => !unavailable.has(day))) return { offset, year, month, start, end: start + nights };
-    }
-  }
-  return null;
 }
 
 /** The checkout's price rules: GST rounded half away from zero, referral credit capped at 10 %. */
@@ -65,7 +37,7 @@ async function pickHomestay() {
   const today = new Date();
   for (const stay of listings) {
     if (stay.isExperience || stay.propertyType !== 'STAY' || !(stay.images ?? []).length) continue;
-    const plan = planNights(await unavailableDays(stay.id), today);
+    const plan = planNights(await unavailableDays(backend.origin, stay.id), today, 3);
     if (plan) return { stay, plan };
   }
   throw new Error('no seeded homestay has three free nights');

@@ -140,3 +140,37 @@ export async function openFeed(page, origin) {
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await dismissWelcomeSheet(page);
 }
+
+const pad = (n) => String(n).padStart(2, '0');
+export const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The booked and blocked days of a stay, as the document store holds them. */
+export async function unavailableDays(origin, stayId) {
+  const response = await fetch(`${origin}/docs/v1/query`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      collection: ['properties', stayId, 'availability'],
+      where: [{ field: 'state', op: 'in', value: ['booked', 'blocked'] }],
+      orderBy: [],
+      limit: null,
+    }),
+  });
+  const body = await response.json();
+  return new Set(body.docs.map((doc) => doc.id));
+}
+
+/** Free nights from at least a week ahead, inside one month (this one or the next), or null. */
+export function planNights(unavailable, today, nights) {
+  for (const offset of [0, 1]) {
+    const year = today.getFullYear();
+    const month = today.getMonth() + offset;
+    const days = new Date(year, month + 1, 0).getDate();
+    const first = offset === 0 ? today.getDate() + 7 : 1;
+    for (let start = first; start + nights <= days; start += 1) {
+      const span = Array.from({ length: nights + 1 }, (_, i) => isoDay(new Date(year, month, start + i)));
+      if (span.every((day) => !unavailable.has(day))) return { offset, year, month, start, end: start + nights };
+    }
+  }
+  return null;
+}
