@@ -22,6 +22,7 @@ import { StoreRegistryProvider, type StoreRegistry } from '@/providers/store_reg
 import { useAppTheme } from '@/theme/use_app_theme';
 import { ToastHost } from '@/widgets/custom_toast';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { PictureHost } from '@/platform/canvas';
 
 // Bundled with the app; the first screen waits for them so no text flashes in a fallback face.
 const FONTS = {
@@ -47,6 +48,7 @@ export function LodraApp() {
       </NavigationContainer>
       <OverlayHost />
       <ToastHost />
+      <PictureHost />
     </View>
   );
 }

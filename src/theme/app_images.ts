@@ -49,3 +49,9 @@ export const AppImages = {
   userWelcomeMascot: byPath['assets/images/user_welcome_mascot.png'] as ImageAsset,
   hostWelcomeMascot: byPath['assets/images/host_welcome_mascot.png'] as ImageAsset,
 };
+
+/** A stay's picture entry: a web address is loaded from the network, anything else is a bundled asset. */
+export function pictureSource(entry: string | undefined): { uri: string } | ImageAsset | null {
+  if (!entry) return null;
+  return entry.startsWith('http') ? { uri: entry } : assetByPath(entry);
+}

@@ -152,6 +152,12 @@ const MapMarkerView = memo(function MapMarkerView({ marker, left, top, size, onP
   );
 });
 
+// The camera as data attributes of the page, for browser tests to read where the map looks.
+function cameraData(camera: CameraTarget): object {
+  const { latitude, longitude } = camera.center;
+  return { dataSet: { latitude: latitude.toFixed(4), longitude: longitude.toFixed(4), zoom: camera.zoom.toFixed(2) } };
+}
+
 export function WebMapView({
   initialCamera,
   style,
@@ -391,6 +397,7 @@ export function WebMapView({
     <View
       ref={host}
       testID={testID}
+      {...cameraData(camera)}
       onLayout={onLayout}
       style={[styles.container, { backgroundColor: palette.water }, containerStyle]}
       {...panResponder.panHandlers}

@@ -9,3 +9,4 @@ export * from './fake_haptics';
 export * from './fake_clipboard';
 export * from './fake_url_launcher';
 export * from './fake_media_picker';
+export * from './fake_canvas';
