@@ -14,7 +14,7 @@ import { Haptics } from '@/platform/haptics';
 import { AppProvider } from '@/providers/app_provider';
 import { useReadStore } from '@/providers/store_registry';
 import { OrvyTriggerService } from '@/services/orvy_trigger_service';
-import { assetByPath } from '@/theme/app_images';
+import { pictureSource } from '@/theme/app_images';
 import { AppMotion } from '@/theme/app_motion';
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { formatRupeesPlainTwoDecimals } from '@/utils/money';
@@ -35,7 +35,7 @@ const HOST_BLUE = '#2563EB';
 function StayPhoto({ stay }: { stay: StayModel }) {
   const [failed, setFailed] = useState(false);
   const first = stay.images[0];
-  const source = !first ? null : first.startsWith('http') ? { uri: first } : assetByPath(first);
+  const source = pictureSource(first);
   if (source === null || failed) return <View style={[styles.photo, styles.photoFallback]} testID="confirmation-photo-fallback" />;
   return <Image source={source} style={styles.photo} contentFit="cover" testID="confirmation-photo" onError={() => setFailed(true)} />;
 }

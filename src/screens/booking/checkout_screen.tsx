@@ -12,7 +12,7 @@ import { useScreenContext } from '@/navigation/screen_context';
 import { Haptics } from '@/platform/haptics';
 import { AppProvider } from '@/providers/app_provider';
 import { useStore } from '@/providers/store_registry';
-import { assetByPath } from '@/theme/app_images';
+import { pictureSource } from '@/theme/app_images';
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { formatRating, formatRupeesRoundedNoGrouping } from '@/utils/money';
 import { AnimatedCalendarPicker } from '@/widgets/animated_calendar_picker';
@@ -79,7 +79,7 @@ function PaymentOptionTile({ title, subtitle, icon, isSelected, onTap }: Payment
 function StayThumbnail({ stay }: { stay: StayModel }) {
   const [failed, setFailed] = useState(false);
   const first = stay.images[0];
-  const source = !first ? null : first.startsWith('http') ? { uri: first } : assetByPath(first);
+  const source = pictureSource(first);
   if (source === null || failed) return <View style={[styles.thumbnail, styles.thumbnailFallback]} testID="checkout-thumbnail-fallback" />;
   return <Image source={source} style={styles.thumbnail} contentFit="cover" testID="checkout-thumbnail" onError={() => setFailed(true)} />;
 }

@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StayModel } from '@/models/stay_model';
 import { pop } from '@/navigation/navigation';
 import { Haptics } from '@/platform/haptics';
-import { assetByPath } from '@/theme/app_images';
+import { pictureSource } from '@/theme/app_images';
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { formatRating } from '@/utils/money';
 import { BouncingWidget } from '@/widgets/bouncing_widget';
@@ -49,7 +49,7 @@ export function SectionTitle({ children }: { children: string }) {
 function Thumbnail({ stay, icon }: { stay: StayModel; icon: IconName }) {
   const [failed, setFailed] = useState(false);
   const first = stay.images[0];
-  const source = !first ? null : first.startsWith('http') ? { uri: first } : assetByPath(first);
+  const source = pictureSource(first);
   if (source === null || failed) {
     return (
       <View style={[styles.thumb, styles.thumbFallback]} testID="checkout-photo-fallback">

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/navigation/route_types';
 import { Haptics } from '@/platform/haptics';
 import { AppProvider } from '@/providers/app_provider';
 import { useReadStore } from '@/providers/store_registry';
-import { assetByPath } from '@/theme/app_images';
+import { pictureSource } from '@/theme/app_images';
 import { AppTheme, withOpacity } from '@/theme/app_theme';
 import { formatRating, formatRupeesIndianGrouping } from '@/utils/money';
 import { BouncingWidget } from '@/widgets/bouncing_widget';
@@ -74,7 +74,7 @@ function RadioCard({ title, value, groupValue, onChanged, icon, subtitle, testID
 function VanPhoto({ stay }: { stay: StayModel }) {
   const [failed, setFailed] = useState(false);
   const first = stay.images[0];
-  const source = !first ? null : first.startsWith('http') ? { uri: first } : assetByPath(first);
+  const source = pictureSource(first);
   if (source === null || failed) {
     return (
       <View style={[styles.photo, styles.photoFallback]} testID="checkout-photo-fallback">
