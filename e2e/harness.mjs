@@ -4,6 +4,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -73,6 +74,22 @@ export async function startBackend(extraEnv = {}) {
       await new Promise((resolve) => child.once('exit', resolve));
     },
   };
+}
+
+/** The dev back end and browser of the running test file (each file runs in its own process). */
+export let backend;
+export let browser;
+
+/** Starts a fresh dev back end and a browser before the file's tests, and stops both after them. */
+export function useBackendAndBrowser() {
+  before(async () => {
+    backend = await startBackend();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
 }
 
 export async function launchBrowser() {

@@ -1,19 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openFeed, openPage, screenshot, signInTestGuest, startBackend, withFailureShot } from './harness.mjs';
+import { backend, browser, openFeed, openPage, screenshot, signInTestGuest, useBackendAndBrowser, withFailureShot } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+useBackendAndBrowser();
 
 const VIOLET = [0x5a, 0x31, 0xf4];
 

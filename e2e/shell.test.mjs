@@ -1,19 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { dismissWelcomeSheet, launchBrowser, openPage, screenshot, signInTestGuest, startBackend, withFailureShot } from './harness.mjs';
+import { backend, browser, dismissWelcomeSheet, openPage, screenshot, signInTestGuest, useBackendAndBrowser, withFailureShot } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+useBackendAndBrowser();
 
 const pathOf = (page) => new URL(page.url()).pathname;
 

@@ -1,22 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, openPage, screenshot, startBackend, withFailureShot } from './harness.mjs';
+import { backend, browser, openPage, screenshot, useBackendAndBrowser, withFailureShot } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+useBackendAndBrowser();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GUEST_TABS = ['Explore', 'Wishlists', 'Trips', 'Inbox', 'Profile'];

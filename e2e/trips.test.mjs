@@ -1,19 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPage, planNights, screenshot, startBackend, unavailableDays, withFailureShot } from './harness.mjs';
+import { backend, browser, openPage, planNights, screenshot, unavailableDays, useBackendAndBrowser, withFailureShot } from './harness.mjs';
 
-let backend;
-let browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+useBackendAndBrowser();
 
 /** A screenshot once the sign-in greeting toast has gone. */
 async function shot(page, name) {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import '@testing-library/react-native/build/matchers/extend-expect';
 import { settings } from '@/config/settings';
 import { StayModel } from '@/models/stay_model';
+import { makeStay } from '@/models/stay_test_support';
 import { pushNamedAndRemoveAll } from '@/navigation/navigation';
 import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { setClipboardService } from '@/platform/clipboard';
@@ -18,19 +19,13 @@ jest.mock('@/navigation/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }
 const resetMock = pushNamedAndRemoveAll as jest.MockedFunction<typeof pushNamedAndRemoveAll>;
 
 function stay(fields: Partial<ConstructorParameters<typeof StayModel>[0]> = {}) {
-  return new StayModel({
+  return makeStay({
     id: 'prop-101',
     title: 'Sea & Sky Villa',
     address: 'Candolim, Goa',
     pricePerNight: 2500,
-    rating: 4.8,
-    reviewCount: 15,
     images: [],
-    category: 'Beachfront',
-    hostName: 'Fatima Sheikh',
-    hostAvatarUrl: '',
     amenities: [],
-    description: '',
     lat: 15.5,
     lng: 73.8,
     ...fields,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import '@testing-library/react-native/build/matchers/extend-expect';
-import { StayModel } from '@/models/stay_model';
+import { makeStay } from '@/models/stay_test_support';
 import { replaceScreen } from '@/navigation/navigation';
 import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { setHapticsService } from '@/platform/haptics';
@@ -17,7 +17,7 @@ let haptics: FakeHaptics;
 const range = { start: new Date(2026, 2, 5, 14), end: new Date(2026, 2, 7, 14) };
 
 function open(pricePerNight = 1500) {
-  const stay = new StayModel({
+  const stay = makeStay({
     id: 'camp-1',
     title: 'Riverside Camp, Rishikesh',
     address: 'Shivpuri, Rishikesh',
@@ -27,9 +27,7 @@ function open(pricePerNight = 1500) {
     images: [],
     category: 'Camping',
     hostName: 'Arjun',
-    hostAvatarUrl: '',
     amenities: [],
-    description: '',
     lat: 30.1,
     lng: 78.4,
   });

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import '@testing-library/react-native/build/matchers/extend-expect';
 import { StayModel } from '@/models/stay_model';
+import { makeStay } from '@/models/stay_test_support';
 import { pop, replaceScreen } from '@/navigation/navigation';
 import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { setClipboardService } from '@/platform/clipboard';
@@ -34,19 +35,13 @@ const now = new Date();
 const day = (n: number) => new Date(now.getFullYear(), now.getMonth(), n);
 
 function stay(fields: Partial<ConstructorParameters<typeof StayModel>[0]> = {}) {
-  return new StayModel({
+  return makeStay({
     id: 'prop-101',
     title: 'Sea & Sky Villa',
     address: 'Candolim, India',
     pricePerNight: 2500,
-    rating: 4.8,
-    reviewCount: 15,
     images: [],
-    category: 'Beachfront',
-    hostName: 'Fatima Sheikh',
-    hostAvatarUrl: '',
     amenities: [],
-    description: '',
     lat: 15.5,
     lng: 73.8,
     ...fields,

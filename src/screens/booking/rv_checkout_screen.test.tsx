@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
 import '@testing-library/react-native/build/matchers/extend-expect';
-import { StayModel } from '@/models/stay_model';
+import { makeStay } from '@/models/stay_test_support';
 import { replaceScreen } from '@/navigation/navigation';
 import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { setHapticsService } from '@/platform/haptics';
@@ -17,19 +17,16 @@ let haptics: FakeHaptics;
 const range = { start: new Date(2025, 2, 5, 10), end: new Date(2025, 2, 8, 10) };
 
 function open() {
-  const stay = new StayModel({
+  const stay = makeStay({
     id: 'rv-1',
     title: 'Himalayan Campervan',
     address: 'Old Manali, Himachal Pradesh',
     pricePerNight: 2500,
-    rating: 4.8,
     reviewCount: 22,
     images: [],
     category: 'RV',
     hostName: 'Kabir',
-    hostAvatarUrl: '',
     amenities: [],
-    description: '',
     lat: 32.2,
     lng: 77.2,
   });

@@ -1,32 +1,11 @@
 // Test support for the home feed and its widgets: sample stays and the stores over fakes.
 import React from 'react';
-import { StayModel, type StayFields } from '@/models/stay_model';
+import type { StayModel } from '@/models/stay_model';
 import type { AppProvider } from '@/providers/app_provider';
 import { createTestApp, withStores, type TestApp } from '@/navigation/test_support';
 import { OverlayHost } from '@/widgets/overlay_host';
 
-let nextId = 1;
-
-export function makeStay(fields: Partial<StayFields> = {}): StayModel {
-  const id = fields.id ?? `stay-${nextId++}`;
-  return new StayModel({
-    id,
-    title: `Stay ${id}`,
-    address: 'Candolim, India',
-    pricePerNight: 4500,
-    rating: 4.8,
-    reviewCount: 15,
-    images: ['http://media.test/photo.svg'],
-    category: 'Beachfront',
-    hostName: 'Fatima Sheikh',
-    hostAvatarUrl: '',
-    amenities: ['Wifi'],
-    description: '',
-    lat: 0,
-    lng: 0,
-    ...fields,
-  });
-}
+export { makeStay } from '@/models/stay_test_support';
 
 /** Lets pending promise chains finish; works under fake timers that leave setImmediate real. */
 export async function settle(rounds = 8): Promise<void> {
