@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, browser, isoDay, openPage, planNights, screenshot, unavailableDays, useBackendAndBrowser, withFailureShot } from './harness.mjs';
+import { backend, bookPlannedNights, browser, findBookableListing, isoDay, openPage, screenshot, signInByPhone, useBackendAndBrowser, withFailureShot } from './harness.mjs';
 
 useBackendAndBrowser();
 
@@ -20,29 +20,6 @@ function expectedCharge(pricePerNight, nights, referralBalance) {
   return { subtotal, taxes, cap, discount, payable: subtotal + taxes - discount };
 }
 
-/** A homestay the home feed shows, with free dates to book. */
-async function pickHomestay() {
-  const listings = await backend.api('/api/v1/properties');
-  const today = new Date();
-  for (const stay of listings) {
-    if (stay.isExperience || stay.propertyType !== 'STAY' || !(stay.images ?? []).length) continue;
-    const plan = planNights(await unavailableDays(backend.origin, stay.id), today, 3);
-    if (plan) return { stay, plan };
-  }
-  throw new Error('no seeded homestay has three free nights');
-}
-
-/** A returning visitor (walkthrough seen) signs in with the test number and code. */
-async function signIn(page) {
-  await page.getByRole('button', { name: 'Continue with Phone' }).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continue with Phone' }).click();
-  await page.getByTestId('phone-number-input').fill('9999999999');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('heading', { name: 'Enter verification code' }).waitFor({ timeout: 10_000 });
-  await page.getByTestId('otp-input').pressSequentially('123456');
-  await page.getByRole('tab', { name: 'Explore' }).waitFor({ timeout: 15_000 });
-}
-
 /** From the home feed to the stay's checkout with the planned dates. */
 async function openCheckout(page, stay, plan) {
   const letsGo = page.getByText("Let's Go!", { exact: true });
@@ -52,14 +29,7 @@ async function openCheckout(page, stay, plan) {
   const tile = page.getByText(stay.title, { exact: true }).first();
   await tile.waitFor({ timeout: 10_000 });
   await tile.click();
-  await page.getByTestId('listing-detail').waitFor({ timeout: 10_000 });
-  const calendar = page.getByTestId('animated-calendar-picker');
-  await calendar.waitFor({ timeout: 10_000 });
-  await calendar.scrollIntoViewIfNeeded();
-  for (let i = 0; i < plan.offset; i += 1) await page.getByTestId('calendar-next').click();
-  await page.getByTestId(`calendar-day-${plan.start}`).click();
-  await page.getByTestId(`calendar-day-${plan.end}`).click();
-  await page.getByTestId('book-button').click();
+  await bookPlannedNights(page, plan);
   await page.waitForURL((url) => url.pathname === '/checkout', { timeout: 5000 });
   await page.getByText('Confirm and pay', { exact: true }).waitFor();
   // The installation's first shell greets the guest for a few seconds.
@@ -76,12 +46,12 @@ async function openSignedIn() {
   const opened = await openPage(browser, 'about:blank');
   await opened.context.addInitScript(() => window.localStorage.setItem('lodra.hasSeenWalkthrough', 'true'));
   await opened.page.goto(backend.origin);
-  await signIn(opened.page);
+  await signInByPhone(opened.page);
   return opened;
 }
 
 test('a guest books a homestay, pays in the UPI app, verifies and finds the booking with the amount paid', async () => {
-  const { stay, plan } = await pickHomestay();
+  const { stay, plan } = await findBookableListing('STAY', 3);
   const { page, context, errors } = await openSignedIn();
 
   await withFailureShot(page, 'booking', async () => {
@@ -212,7 +182,7 @@ test('a guest books a homestay, pays in the UPI app, verifies and finds the book
 });
 
 test('when the order cannot be created the sheet says so and offers no payee address', async () => {
-  const { stay, plan } = await pickHomestay();
+  const { stay, plan } = await findBookableListing('STAY', 3);
   const { page, errors } = await openSignedIn();
   const clipboardWrites = [];
   await page.exposeFunction('recordClipboard', (text) => clipboardWrites.push(text));

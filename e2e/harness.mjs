@@ -191,3 +191,37 @@ export function planNights(unavailable, today, nights) {
   }
   return null;
 }
+
+/** The first listing of the type with pictures and `nights` free nights in a row, with its plan. */
+export async function findBookableListing(propertyType, nights) {
+  const listings = await backend.api('/api/v1/properties');
+  for (const stay of listings) {
+    if (stay.isExperience || stay.propertyType !== propertyType || !(stay.images ?? []).length) continue;
+    const plan = planNights(await unavailableDays(backend.origin, stay.id), new Date(), nights);
+    if (plan) return { stay, plan };
+  }
+  throw new Error(`no seeded ${propertyType} listing has ${nights} free nights`);
+}
+
+/** Signs in from the sign-in gateway with the test number and code, as a guest types them. */
+export async function signInByPhone(page) {
+  await page.getByRole('button', { name: 'Continue with Phone' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Continue with Phone' }).click();
+  await page.getByTestId('phone-number-input').fill(TEST_PHONE.slice(3));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('heading', { name: 'Enter verification code' }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('otp-input').pressSequentially(TEST_CODE);
+  await page.getByRole('tab', { name: 'Explore' }).waitFor({ timeout: 15_000 });
+}
+
+/** On an open listing page: picks the planned nights in its calendar and taps the booking button. */
+export async function bookPlannedNights(page, plan) {
+  await page.getByTestId('listing-detail').waitFor({ timeout: 10_000 });
+  const calendar = page.getByTestId('animated-calendar-picker');
+  await calendar.waitFor({ timeout: 10_000 });
+  await calendar.scrollIntoViewIfNeeded();
+  for (let i = 0; i < plan.offset; i += 1) await page.getByTestId('calendar-next').click();
+  await page.getByTestId(`calendar-day-${plan.start}`).click();
+  await page.getByTestId(`calendar-day-${plan.end}`).click();
+  await page.getByTestId('book-button').click();
+}

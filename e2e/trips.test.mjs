@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { backend, browser, openPage, planNights, screenshot, unavailableDays, useBackendAndBrowser, withFailureShot } from './harness.mjs';
+import { backend, bookPlannedNights, browser, findBookableListing, openPage, screenshot, signInByPhone, useBackendAndBrowser, withFailureShot } from './harness.mjs';
 
 useBackendAndBrowser();
 
@@ -17,13 +17,7 @@ async function openSignedIn() {
   await opened.context.addInitScript(() => window.localStorage.setItem('lodra.hasSeenWalkthrough', 'true'));
   await opened.page.goto(backend.origin);
   const { page } = opened;
-  await page.getByRole('button', { name: 'Continue with Phone' }).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continue with Phone' }).click();
-  await page.getByTestId('phone-number-input').fill('9999999999');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('heading', { name: 'Enter verification code' }).waitFor({ timeout: 10_000 });
-  await page.getByTestId('otp-input').pressSequentially('123456');
-  await page.getByRole('tab', { name: 'Explore' }).waitFor({ timeout: 15_000 });
+  await signInByPhone(page);
   const letsGo = page.getByText("Let's Go!", { exact: true });
   await letsGo.waitFor({ timeout: 30_000 });
   await letsGo.click();
@@ -34,17 +28,6 @@ async function openSignedIn() {
 }
 
 
-/** A listing of the type with images and two free nights. */
-async function pickStay(propertyType) {
-  const listings = await backend.api('/api/v1/properties');
-  for (const stay of listings) {
-    if (stay.isExperience || stay.propertyType !== propertyType || !(stay.images ?? []).length) continue;
-    const plan = planNights(await unavailableDays(backend.origin, stay.id), new Date(), 2);
-    if (plan) return { stay, plan };
-  }
-  throw new Error(`no seeded ${propertyType} listing has two free nights`);
-}
-
 /** From the Explore tab's category to the listing's own checkout with the planned dates. */
 async function openCheckout(page, stay, plan, path, category) {
   await page.getByRole('tab', { name: 'Explore' }).click();
@@ -52,14 +35,7 @@ async function openCheckout(page, stay, plan, path, category) {
   const tile = page.getByText(stay.title, { exact: true }).locator('visible=true').first();
   await tile.waitFor({ timeout: 10_000 });
   await tile.click();
-  await page.getByTestId('listing-detail').waitFor({ timeout: 10_000 });
-  const calendar = page.getByTestId('animated-calendar-picker');
-  await calendar.waitFor({ timeout: 10_000 });
-  await calendar.scrollIntoViewIfNeeded();
-  for (let i = 0; i < plan.offset; i += 1) await page.getByTestId('calendar-next').click();
-  await page.getByTestId(`calendar-day-${plan.start}`).click();
-  await page.getByTestId(`calendar-day-${plan.end}`).click();
-  await page.getByTestId('book-button').click();
+  await bookPlannedNights(page, plan);
   await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
 }
 
@@ -177,8 +153,8 @@ test('a signed-in guest sees the seeded trips, opens one and messages its host',
 });
 
 test('a guest books a camping site and an RV; both stay in Trips, unpaid, with the amounts confirmed', async () => {
-  const camp = await pickStay('CAMPING_SITE');
-  const rv = await pickStay('RV');
+  const camp = await findBookableListing('CAMPING_SITE', 2);
+  const rv = await findBookableListing('RV', 2);
   const { page, errors } = await openSignedIn();
 
   await withFailureShot(page, 'trips-outdoor', async () => {

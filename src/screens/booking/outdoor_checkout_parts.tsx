@@ -105,7 +105,7 @@ export function ChoiceCard({ title, detail, selected, mark, onTap, testID }: Cho
         onTap();
       }}
     >
-      <View style={[styles.choice, selected && styles.choiceSelected]}>
+      <View style={[outdoorStyles.choice, selected && outdoorStyles.choiceSelected]}>
         <View style={styles.choiceTexts}>
           <Text style={styles.choiceTitle}>{title}</Text>
           <Text style={[styles.choiceDetail, selected && styles.choiceDetailSelected]}>{detail}</Text>
@@ -207,7 +207,7 @@ export function PaymentCards({ selected, onSelect }: { selected: number; onSelec
           onSelect(index);
         }}
       >
-        <View style={[styles.payCard, active && styles.choiceSelected]}>
+        <View style={[styles.payCard, active && outdoorStyles.choiceSelected]}>
           <MaterialIcons name={icon} size={24} color={active ? AppTheme.primaryViolet : AppTheme.textSecondary} />
           <Text style={[styles.payLabel, active && styles.payLabelActive]}>{label}</Text>
         </View>
@@ -278,6 +278,18 @@ export function DatesCard({ dates, onDatesChange, title, subtitle, testIDPrefix,
 }
 
 export const outdoorStyles = StyleSheet.create({
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: AppTheme.borderGrey,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  choiceSelected: { borderColor: AppTheme.primaryViolet, backgroundColor: withOpacity(AppTheme.primaryViolet, 0.05) },
   page: { flex: 1, backgroundColor: '#FAFAFC' },
   content: { paddingHorizontal: 20, paddingTop: 8, gap: 22 },
   sectionGap: { gap: 10 },
@@ -305,18 +317,6 @@ const styles = StyleSheet.create({
   summaryAddress: { ...AppTheme.font(400), fontSize: 13, color: AppTheme.textMuted },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   rating: { ...AppTheme.font(700), fontSize: 13, color: AppTheme.textPrimary },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: AppTheme.borderGrey,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  choiceSelected: { borderColor: AppTheme.primaryViolet, backgroundColor: withOpacity(AppTheme.primaryViolet, 0.05) },
   choiceTexts: { flex: 1, gap: 3 },
   choiceTitle: { ...AppTheme.font(700), fontSize: 15, color: AppTheme.textPrimary },
   choiceDetail: { ...AppTheme.font(500), fontSize: 13, color: AppTheme.textSecondary },

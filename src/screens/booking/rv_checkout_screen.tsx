@@ -53,7 +53,7 @@ function RadioCard({ title, value, groupValue, onChanged, icon, subtitle, testID
         onChanged(value);
       }}
     >
-      <View style={[styles.radioCard, selected && styles.radioSelected]}>
+      <View style={[outdoorStyles.choice, selected && outdoorStyles.choiceSelected]}>
         {icon ? <MaterialIcons name={icon} size={22} color={selected ? AppTheme.primaryViolet : AppTheme.textSecondary} /> : null}
         <View style={styles.grow}>
           <Text style={styles.radioTitle}>{title}</Text>
@@ -334,18 +334,6 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { ...AppTheme.font(600), fontSize: 11, color: AppTheme.textMuted },
   fieldInput: { ...AppTheme.font(600), fontSize: 15, color: AppTheme.textPrimary, paddingVertical: 2 },
-  radioCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: AppTheme.borderGrey,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  radioSelected: { borderColor: AppTheme.primaryViolet, backgroundColor: withOpacity(AppTheme.primaryViolet, 0.05) },
   radioTitle: { ...AppTheme.font(700), fontSize: 15, color: AppTheme.textPrimary },
   radioSubtitle: { ...AppTheme.font(500), fontSize: 13, color: AppTheme.textSecondary, marginTop: 2 },
   markOn: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppTheme.primaryViolet, alignItems: 'center', justifyContent: 'center' },
