@@ -1,26 +1,9 @@
 import { FakeAuthService, FakeFetch, MemoryPreferences, memoryPreferencesOpener } from '@/platform/testing';
-import { StayModel, type StayFields } from '@/models/stay_model';
+import type { StayModel } from '@/models/stay_model';
+import { makeStay } from '@/models/stay_test_support';
 import { AppProvider } from './app_provider';
 
-function stay(id: string, amenities: string[]): StayModel {
-  const fields: StayFields = {
-    id,
-    title: `Stay ${id}`,
-    address: 'Candolim, India',
-    pricePerNight: 4500,
-    rating: 4.8,
-    reviewCount: 15,
-    images: [],
-    category: 'Beachfront',
-    hostName: 'Host',
-    hostAvatarUrl: '',
-    amenities,
-    description: '',
-    lat: 0,
-    lng: 0,
-  };
-  return new StayModel(fields);
-}
+const stay = (id: string, amenities: string[]): StayModel => makeStay({ id, amenities, images: [], hostName: 'Host' });
 
 function storeWith(stays: StayModel[]): AppProvider {
   const app = new AppProvider({
